@@ -1,0 +1,58 @@
+import { chromium, expect, test } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { changeSetting, expectMirrored, openApp, readSettings } from './helpers';
+
+test('a fresh profile starts with the default settings', async ({ page }) => {
+  await openApp(page);
+  const settings = await readSettings(page);
+  expect(settings).toMatchObject({ userName: '', useDarkTheme: true, currentTheme: 'brown', startPage: 'dashboard' });
+});
+
+test('a changed setting comes back from the database mirror after a reload', async ({ page }) => {
+  await openApp(page);
+  await changeSetting(page, 'userName', 'Ada');
+  await expectMirrored(page, 'userName', 'Ada');
+  // Without the store's copy, only the database can bring the value back.
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await openApp(page);
+  expect((await readSettings(page)).userName).toBe('Ada');
+});
+
+test('a setting survives closing and restarting the browser on the same profile', async ({ baseURL }) => {
+  const profile = mkdtempSync(join(tmpdir(), 'heart-diary-profile-'));
+  const launch = () =>
+    chromium.launchPersistentContext(profile, {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      baseURL,
+    });
+  try {
+    let context = await launch();
+    let page = context.pages()[0] ?? (await context.newPage());
+    await openApp(page);
+    await changeSetting(page, 'userName', 'Grace');
+    await expectMirrored(page, 'userName', 'Grace');
+    await context.close();
+
+    context = await launch();
+    page = context.pages()[0] ?? (await context.newPage());
+    await openApp(page);
+    expect((await readSettings(page)).userName).toBe('Grace');
+    await context.close();
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('a second tab says the app is open elsewhere and the first keeps working', async ({ page, context }) => {
+  await openApp(page);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('alert')).toContainText('already open in another tab');
+  await changeSetting(page, 'userName', 'still here');
+  await expectMirrored(page, 'userName', 'still here');
+  await second.close();
+});

@@ -1,0 +1,19 @@
+const abbreviationKeys: ReadonlyMap<string, string> = new Map([
+  ['gram', 'UNIT_GRAMS_ABBR'],
+  ['oz', 'UNIT_OZ_ABBR'],
+  ['kg', 'UNIT_KG_ABBR'],
+  ['lbs', 'UNIT_LBS_ABBR'],
+  ['st', 'UNIT_STONE_ABBR'],
+  ['cm', 'UNIT_CM_ABBR'],
+  ['inch', 'UNIT_INCH_ABBR'],
+  ['feet', 'UNIT_FEET_ABBR'],
+  ['feetinch', 'UNIT_FEETINCH_ABBR'],
+]);
+
+/**
+ * The translation key of a unit id's abbreviation. Ids are matched exactly; any other text comes
+ * back unchanged, so it still shows as itself when translated.
+ */
+export function unitAbbreviationKey(id: string): string {
+  return abbreviationKeys.get(id) ?? id;
+}

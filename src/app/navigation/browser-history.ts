@@ -1,0 +1,35 @@
+import type { PageNavigator } from './page-navigator';
+
+interface StackState {
+  heartDiaryDepth: number;
+}
+
+function depthOf(state: unknown): number | undefined {
+  const depth = (state as StackState | null)?.heartDiaryDepth;
+  return typeof depth === 'number' ? depth : undefined;
+}
+
+/**
+ * Binds the page stack to the session history. Below the home page's entry lies a guard
+ * entry, so a back press on the home page stays in the app and can ask whether to close.
+ */
+export function bindBrowserHistory(navigator: PageNavigator, win: Window = window): () => void {
+  const { history } = win;
+  history.replaceState({ heartDiaryDepth: -1 } satisfies StackState, '');
+  history.pushState({ heartDiaryDepth: 0 } satisfies StackState, '');
+  navigator.history = {
+    push: (depth) => history.pushState({ heartDiaryDepth: depth } satisfies StackState, ''),
+    back: () => history.back(),
+  };
+  const onPopState = (event: PopStateEvent) => {
+    const depth = depthOf(event.state) ?? -1;
+    // A forward step (or an entry left from before a reload) is not a back press.
+    if (depth >= navigator.pages.length) return;
+    navigator.onBack();
+  };
+  win.addEventListener('popstate', onPopState);
+  return () => {
+    win.removeEventListener('popstate', onPopState);
+    navigator.history = undefined;
+  };
+}

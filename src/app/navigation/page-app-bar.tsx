@@ -1,0 +1,70 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { settingsOutline, starOutline } from 'ionicons/icons';
+import { Suspense } from 'react';
+import { tr } from '../i18n/translations';
+import { errorText } from '../platform/debug-log';
+import { platform } from '../platform/platform';
+import { openAppReview } from '../../home/startup-tasks';
+import { openSettingsTab } from './navigation';
+import type { PageEntry } from './page-registry';
+import type { SettingPageTab } from '../settings/enums';
+
+function SettingsAction(props: { tab: SettingPageTab }) {
+  return (
+    <IonButton aria-label={tr('SETTINGS')} onClick={() => void openSettingsTab(props.tab)}>
+      <IonIcon slot="icon-only" icon={settingsOutline} />
+    </IonButton>
+  );
+}
+
+/** Grows and shrinks without end so the user notices it. */
+function RateAppAction() {
+  return (
+    <IonButton
+      className="rate-app-action"
+      aria-label={tr('RATEAPP')}
+      onClick={() => openAppReview().catch((error) => platform().log.log(errorText(error)))}
+    >
+      <IonIcon slot="icon-only" icon={starOutline} className="pulsing-icon" />
+    </IonButton>
+  );
+}
+
+/** The app-bar actions of a page. */
+export function pageActions(entry: PageEntry) {
+  switch (entry.name) {
+    case 'weightdiary':
+    case 'bmicalc':
+      return <SettingsAction tab="sptWeight" />;
+    case 'bloodpressure':
+      return <SettingsAction tab="sptBlood" />;
+    case 'dashboard':
+      return <RateAppAction />;
+    default:
+      return null;
+  }
+}
+
+/** The app bar: menu button, translated title, the page's actions and its tab row. */
+export function PageAppBar(props: { entry: PageEntry }) {
+  const { entry } = props;
+  const Tabs = entry.appbartabs;
+  return (
+    <IonHeader className={Tabs ? 'app-bar app-bar-with-tabs' : 'app-bar'}>
+      <IonToolbar className="app-bar-main">
+        <IonButtons slot="start">
+          <IonMenuButton menu="side-menu" autoHide={false} aria-label={tr('MENU')} />
+        </IonButtons>
+        <IonTitle className="app-bar-title">{tr(entry.title)}</IonTitle>
+        <IonButtons slot="end">{pageActions(entry)}</IonButtons>
+      </IonToolbar>
+      {Tabs && (
+        <IonToolbar className="app-bar-tabs">
+          <Suspense fallback={null}>
+            <Tabs />
+          </Suspense>
+        </IonToolbar>
+      )}
+    </IonHeader>
+  );
+}

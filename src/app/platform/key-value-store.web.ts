@@ -1,0 +1,37 @@
+import { type KeyValueStore, UnreadableValueError } from './key-value-store';
+
+/** localStorage writes are synchronous, so a resolved write is already stored. */
+export class LocalStorageStore implements KeyValueStore {
+  constructor(
+    private readonly storage: Storage = globalThis.localStorage,
+    private readonly prefix = '',
+  ) {}
+
+  async init(): Promise<void> {}
+
+  read(key: string): unknown {
+    const text = this.readText(key);
+    if (text === undefined) return undefined;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new UnreadableValueError(key, text);
+    }
+  }
+
+  readText(key: string): string | undefined {
+    return this.storage.getItem(this.prefix + key) ?? undefined;
+  }
+
+  async write(key: string, value: unknown): Promise<void> {
+    this.storage.setItem(this.prefix + key, JSON.stringify(value));
+  }
+
+  async writeText(key: string, text: string): Promise<void> {
+    this.storage.setItem(this.prefix + key, text);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(this.prefix + key);
+  }
+}

@@ -1,0 +1,50 @@
+import { RecordingAnalytics } from './analytics.fake';
+import { FakeLifecycle } from './app-lifecycle.fake';
+import { FakeAppExit } from './app-exit.fake';
+import { FakeClock } from './clock.fake';
+import { FakeDialogs } from './dialogs.fake';
+import { FakeReviewService } from './review-service.fake';
+import { CapturingDebugLog } from './debug-log.fake';
+import { MemoryKeyValueStore } from './key-value-store.fake';
+import { setPlatform, type Platform } from './platform';
+import { openMemoryEngine, type MemorySqlEngine } from './sql/sql-engine.memory';
+
+export interface FakePlatform extends Platform {
+  store: MemoryKeyValueStore;
+  clock: FakeClock;
+  log: CapturingDebugLog;
+  analytics: RecordingAnalytics;
+  lifecycle: FakeLifecycle;
+  review: FakeReviewService;
+  appExit: FakeAppExit;
+  dialogs: FakeDialogs;
+  /** The engines opened so far, by file name; a file reopened gets the same engine. */
+  engines: Map<string, MemorySqlEngine>;
+}
+
+/** Fakes for every platform service, with the real SQLite engine in memory; made current. */
+export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const engines = new Map<string, MemorySqlEngine>();
+  const fake: FakePlatform = {
+    store: new MemoryKeyValueStore(),
+    clock: new FakeClock(),
+    log: new CapturingDebugLog(),
+    analytics: new RecordingAnalytics(),
+    lifecycle: new FakeLifecycle(),
+    review: new FakeReviewService(),
+    appExit: new FakeAppExit(),
+    dialogs: new FakeDialogs(),
+    engines,
+    async openDatabase(file: string) {
+      let engine = engines.get(file);
+      if (!engine) {
+        engine = await openMemoryEngine();
+        engines.set(file, engine);
+      }
+      return engine;
+    },
+    ...overrides,
+  };
+  setPlatform(fake);
+  return fake;
+}

@@ -1,0 +1,39 @@
+import type { Analytics } from './analytics';
+import type { AppExit } from './app-exit';
+import type { DialogPresenter } from './dialogs';
+import type { ReviewService } from './review-service';
+import type { AppLifecycle } from './app-lifecycle';
+import type { Clock } from './clock';
+import type { DebugLog } from './debug-log';
+import type { KeyValueStore } from './key-value-store';
+import type { SqlEngine } from './sql/sql-engine';
+
+/** The platform services of one run, picked once at start-up. */
+export interface Platform {
+  store: KeyValueStore;
+  clock: Clock;
+  log: DebugLog;
+  analytics: Analytics;
+  lifecycle: AppLifecycle;
+  review: ReviewService;
+  appExit: AppExit;
+  dialogs: DialogPresenter;
+  /** Opens (creating when needed) a database file of the app. */
+  openDatabase(file: string): Promise<SqlEngine>;
+}
+
+let current: Platform | undefined;
+
+export function setPlatform(next: Platform): void {
+  current = next;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform services are not set up');
+  return current;
+}
+
+/** Shorthand for the debug log of the current platform. */
+export function debugLog(line: string): void {
+  platform().log.log(line);
+}

@@ -1,0 +1,26 @@
+import { DebugLogAnalytics } from './analytics.web';
+import { PageLifecycle } from './app-lifecycle.web';
+import { WindowExit } from './app-exit.web';
+import { IonicAlertDialogs } from './dialogs.web';
+import { UnavailableReviewService } from './review-service.web';
+import { systemClock } from './clock.web';
+import { ConsoleDebugLog } from './debug-log.web';
+import { LocalStorageStore } from './key-value-store.web';
+import type { Platform } from './platform';
+import { openWebDatabase } from './sql/sql-engine.web';
+
+/** The services a browser can give; the one place that picks the web implementations. */
+export function createWebPlatform(): Platform {
+  const log = new ConsoleDebugLog();
+  return {
+    store: new LocalStorageStore(),
+    clock: systemClock,
+    log,
+    analytics: new DebugLogAnalytics(log),
+    lifecycle: new PageLifecycle(),
+    review: new UnavailableReviewService(),
+    appExit: new WindowExit(),
+    dialogs: new IonicAlertDialogs(),
+    openDatabase: (file) => openWebDatabase(file),
+  };
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { DatabaseLockedError, DatabaseRequestError } from './sql-engine';
+import { createMemoryEngine, openMemoryEngine } from './sql-engine.memory';
+import { fromErrorPayload, toErrorPayload } from './sql-protocol';
+
+describe('errors crossing to the caller', () => {
+  it.each([
+    [new DatabaseLockedError(), DatabaseLockedError, 'The app is already open in another tab.'],
+    [new DatabaseRequestError('unknown table "x"'), DatabaseRequestError, 'unknown table "x"'],
+  ])('come back as the app\'s own %s', (thrown, type, message) => {
+    const back = fromErrorPayload(structuredClone(toErrorPayload(thrown)));
+    expect(back).toBeInstanceOf(type);
+    expect(back.name).toBe(thrown.name);
+    expect(back.message).toBe(message);
+  });
+
+  it('keep the name and text of an SQLite error', async () => {
+    const engine = await openMemoryEngine();
+    engine.raw.exec('DROP TABLE recipes');
+    const error = await engine.call('clearTable', { table: 'recipes' }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toMatchObject({ name: 'SQLite3Error', message: expect.stringContaining('no such table: recipes') });
+  });
+});
+
+describe('the in-memory engine', () => {
+  it('refuses work before it is opened and after it is closed', async () => {
+    const engine = await createMemoryEngine();
+    await expect(engine.call('queryRows', { table: 'recipes', columns: '*', orderColumn: '', direction: '' })).rejects.toThrow(
+      'the database is not open',
+    );
+    await engine.call('open', { file: 'appDB.db', memory: true });
+    await expect(engine.call('open', { file: 'appDB.db', memory: true })).rejects.toBeInstanceOf(DatabaseRequestError);
+    await engine.close();
+    await expect(engine.call('clearTable', { table: 'recipes' })).rejects.toThrow('the database is closed');
+  });
+
+});

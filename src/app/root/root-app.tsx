@@ -1,0 +1,114 @@
+import { IonApp, IonSpinner } from '@ionic/react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { handleBackPress } from '../../home/exit-question';
+import { fetchAssetText } from '../i18n/asset-text.web';
+import { deviceLocale } from '../i18n/device-locale';
+import { LanguageController } from '../i18n/language-controller';
+import { chooseAppLocaleOfApp } from '../i18n/locale-resolution';
+import { loadTranslations, tr } from '../i18n/translations';
+import { bindBrowserHistory } from '../navigation/browser-history';
+import { navigatorKey, resolveHomePage } from '../navigation/navigation';
+import { PageNavigator } from '../navigation/page-navigator';
+import type { PageEntry } from '../navigation/page-registry';
+import { PageScaffold } from '../navigation/page-scaffold';
+import { SideMenuDrawer } from '../navigation/side-menu-drawer';
+import { errorText } from '../platform/debug-log';
+import { platform } from '../platform/platform';
+import { useController, useObservable, useWatched } from '../registry/use-controller';
+import { registry } from '../registry/registry';
+import { findAppController } from '../settings/app-controller';
+import { setRootViewMounted } from '../format/dates';
+import { applyTheme } from '../theme/apply-theme';
+import { ThemeController } from '../theme/theme-controller';
+import { logRunAnalyticsOnce } from './run-analytics';
+
+const pagesId = 'app-pages';
+
+/** The root navigator lives for the process, outside React state. */
+const rootNavigator = new PageNavigator<PageEntry>();
+let historyBound = false;
+
+function bindNavigatorOnce(): void {
+  navigatorKey.current = rootNavigator;
+  if (historyBound) return;
+  historyBound = true;
+  bindBrowserHistory(rootNavigator as PageNavigator);
+  rootNavigator.onBackPressed = (couldPop) => {
+    handleBackPress(couldPop).catch((error) => platform().log.log(errorText(error)));
+  };
+}
+
+type LoadState = { status: 'loading' } | { status: 'ready'; version: number } | { status: 'failed'; detail: string };
+
+/** Loads the translations of the chosen language; again whenever the language changes. */
+function useTranslationsOf(language: LanguageController): LoadState {
+  const [state, setState] = useState<LoadState>({ status: 'loading' });
+  const code = language.languageCode;
+  const version = language.version;
+  useEffect(() => {
+    let current = true;
+    const locale = chooseAppLocaleOfApp(code, deviceLocale());
+    loadTranslations(locale, fetchAssetText)
+      .then(() => current && setState((s) => ({ status: 'ready', version: s.status === 'ready' ? s.version + 1 : 1 })))
+      .catch((error) => {
+        platform().log.log(`Translations could not be loaded: ${errorText(error)}`);
+        // After a failed change of language the previous texts are still in place.
+        if (current) setState((s) => (s.status === 'ready' ? s : { status: 'failed', detail: errorText(error) }));
+      });
+    return () => {
+      current = false;
+    };
+  }, [code, version]);
+  return state;
+}
+
+function PageStack() {
+  const navigator = useWatched(rootNavigator);
+  const home = resolveHomePage();
+  const top = navigator.pages.length;
+  return (
+    <div id={pagesId} className="app-pages">
+      <PageScaffold entry={home} hidden={top > 0} />
+      {navigator.pages.map((page, index) => (
+        <PageScaffold key={page.key} entry={page.entry} hidden={index !== top - 1} />
+      ))}
+    </div>
+  );
+}
+
+export function RootApp() {
+  const language = useController(LanguageController);
+  const themes = registry.find(ThemeController);
+  const dark = useObservable(themes.useDarkTheme);
+  const colourSet = useObservable(themes.currentTheme);
+  const translations = useTranslationsOf(language);
+
+  logRunAnalyticsOnce(findAppController().settings);
+  bindNavigatorOnce();
+
+  useLayoutEffect(() => {
+    applyTheme(document, themes.currentAppTheme());
+  }, [themes, dark, colourSet]);
+
+  useEffect(() => {
+    setRootViewMounted(true);
+    return () => setRootViewMounted(false);
+  }, []);
+
+  if (translations.status === 'loading') {
+    return <IonSpinner className="app-loading" />;
+  }
+  if (translations.status === 'failed') {
+    return (
+      <main className="start-message" role="alert">
+        <p>The app's texts could not be loaded: {translations.detail}</p>
+      </main>
+    );
+  }
+  return (
+    <IonApp className="root-app" data-translations={translations.version} aria-label={tr('TYVO_APPNAME')}>
+      <SideMenuDrawer contentId={pagesId} />
+      <PageStack />
+    </IonApp>
+  );
+}

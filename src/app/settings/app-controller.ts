@@ -1,0 +1,245 @@
+import { AppDatabase } from '../database/app-database';
+import type { LifecycleState } from '../platform/app-lifecycle';
+import { errorText } from '../platform/debug-log';
+import type { KeyValueStore } from '../platform/key-value-store';
+import { UnreadableValueError } from '../platform/key-value-store';
+import { platform } from '../platform/platform';
+import type { TimerHandle } from '../platform/clock';
+import { Controller } from '../registry/controller';
+import { registry } from '../registry/registry';
+import { ConfigMap, type ConfigValue } from './config-map';
+import { Settings } from './settings';
+
+/** Key of the settings document in the key-value store. */
+export const settingsStoreKey = 'cfg';
+/** Where an unreadable copy is kept aside instead of being overwritten. */
+export const unreadableStoreCopyKey = 'cfg.unreadable';
+export const unreadableDatabaseCopyKey = 'cfg.unreadable.database';
+
+/** Unforced mirrors into the database are at least this far apart. */
+const mirrorWindowMs = 2000;
+
+type Lifecycle = (state: LifecycleState) => void;
+
+/**
+ * Owns the settings document and makes every change durable twice: in the key-value
+ * store at once, and in a mirror row of the database at most every 2 s unless forced.
+ * Also owns the in-memory config map.
+ */
+export class AppController extends Controller {
+  /** Set by `loadStoredSettings`, never replaced afterwards. */
+  settings!: Settings;
+  readonly store: KeyValueStore;
+  /** Time of the last successful mirror; the construction time until the first. */
+  lastDatabaseWrite: number;
+  writeRunning = false;
+  readonly config: ConfigMap;
+
+  /** A mirror was skipped by the 2 s rule or a running write and still has to land. */
+  private mirrorPending = false;
+  private trailingMirror: TimerHandle | undefined;
+  private unsubscribeLifecycle: (() => void) | undefined;
+  /** Where lifecycle events go; start-up replaces it with the full callback. */
+  lifecycleHandler: Lifecycle | undefined;
+
+  constructor() {
+    super();
+    const { store, clock } = platform();
+    this.store = store;
+    this.lastDatabaseWrite = clock.now();
+    this.config = new ConfigMap(clock.now());
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.unsubscribeLifecycle = platform().lifecycle.subscribe((state) => this.lifecycleHandler?.(state));
+  }
+
+  override onClose(): void {
+    this.unsubscribeLifecycle?.();
+    if (this.trailingMirror !== undefined) platform().clock.clearTimeout(this.trailingMirror);
+  }
+
+  /** Writes the document to the store, signals an update, then mirrors it. */
+  async saveSettings(options: { force?: boolean } = {}): Promise<void> {
+    if (!this.isInitialised) return;
+    await this.writeSettingsToStore(this.settings.toJson());
+    await platform().clock.delay(0);
+    this.update();
+    try {
+      await this.syncSettingsToDatabase(options.force ?? false);
+    } catch (error) {
+      platform().log.log(errorText(error));
+    }
+  }
+
+  async syncSettingsToDatabase(force: boolean): Promise<void> {
+    if (!force && !registry.isCreated(AppController)) return;
+    if (this.readConfig('isLoadingConfig') === true) return;
+    const { clock } = platform();
+    if (!force) {
+      const seconds = Math.trunc((clock.now() - this.lastDatabaseWrite) / 1000);
+      if (Math.abs(seconds) <= 1 || this.writeRunning) {
+        this.mirrorPending = true;
+        this.scheduleTrailingMirror();
+        return;
+      }
+    }
+    this.writeRunning = true;
+    // Whatever was pending is in the document this write takes.
+    this.mirrorPending = false;
+    try {
+      if (await this.writeSettingsRow()) this.lastDatabaseWrite = clock.now();
+    } finally {
+      this.writeRunning = false;
+      if (this.mirrorPending) this.scheduleTrailingMirror();
+    }
+  }
+
+  /**
+   * A change skipped by the 2 s rule must not be lost if the app is killed: one trailing
+   * mirror writes the document of the moment the window ends.
+   */
+  private scheduleTrailingMirror(): void {
+    if (this.trailingMirror !== undefined || this.writeRunning) return;
+    const { clock, log } = platform();
+    const wait = Math.max(0, this.lastDatabaseWrite + mirrorWindowMs - clock.now());
+    this.trailingMirror = clock.setTimeout(() => {
+      this.trailingMirror = undefined;
+      if (!this.mirrorPending) return;
+      this.syncSettingsToDatabase(false).catch((error) => log.log(errorText(error)));
+    }, wait);
+  }
+
+  async writeSettingsRow(): Promise<boolean> {
+    const db = AppDatabase.instance;
+    const counted = await db.queryRows('sharedPreferences', 'count(*)', '', '');
+    const count = Number(counted[0]?.['count(*)'] ?? 0);
+    const text = JSON.stringify(this.settings.toJson());
+    if (count > 0) {
+      return (await db.updateRowById('sharedPreferences', 1, { data: text }, { conflict: 'replace' })) > 0;
+    }
+    return (await db.insertRow('sharedPreferences', { data: text })) !== 0;
+  }
+
+  async readSettingsRow(): Promise<string> {
+    const rows = await AppDatabase.instance.queryRows('sharedPreferences', 'data', '', '');
+    const data = rows[0]?.data;
+    return typeof data === 'string' ? data : '';
+  }
+
+  writeSettingsToStore(map: Record<string, unknown>): Promise<void> {
+    return this.store.write(settingsStoreKey, map);
+  }
+
+  /** The stored map under "cfg"; undefined when absent. Throws when the text is not JSON. */
+  readSettingsFromStore(): unknown {
+    return this.store.read(settingsStoreKey);
+  }
+
+  /**
+   * Fills `settings` at start. The database mirror is the primary copy; the store's copy
+   * serves when the table has none. A copy that cannot be read is kept aside under
+   * another store key, and the next copy (or the defaults) is used, so a damaged copy
+   * never stops the app and is not overwritten before anyone could look at it.
+   */
+  async loadStoredSettings(): Promise<void> {
+    await this.store.init();
+    await this.writeConfigValue('isLoadingConfig', true);
+    try {
+      const text = await this.readSettingsRow();
+      let settings: Settings | undefined;
+      if (text !== '') settings = await this.settingsFromText(text);
+      settings ??= await this.settingsFromStore();
+      this.settings = settings ?? Settings.fromJson({});
+    } finally {
+      await this.writeConfigValue('isLoadingConfig', false);
+    }
+  }
+
+  /** Undefined for the JSON null (fall back to the store) and for an unreadable copy. */
+  private async settingsFromText(text: string): Promise<Settings | undefined> {
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch (error) {
+      await this.keepAside(unreadableDatabaseCopyKey, text, 'database', error);
+      return undefined;
+    }
+    if (decoded === null) return undefined;
+    return this.settingsFromValue(decoded, unreadableDatabaseCopyKey, text, 'database');
+  }
+
+  private async settingsFromStore(): Promise<Settings | undefined> {
+    let decoded: unknown;
+    try {
+      decoded = this.readSettingsFromStore();
+    } catch (error) {
+      const text = error instanceof UnreadableValueError ? error.text : (this.store.readText(settingsStoreKey) ?? '');
+      await this.keepAside(unreadableStoreCopyKey, text, 'store', error);
+      return undefined;
+    }
+    if (decoded === undefined || decoded === null) return undefined;
+    return this.settingsFromValue(decoded, unreadableStoreCopyKey, JSON.stringify(decoded), 'store');
+  }
+
+  private async settingsFromValue(
+    decoded: unknown,
+    asideKey: string,
+    text: string,
+    source: string,
+  ): Promise<Settings | undefined> {
+    try {
+      if (typeof decoded !== 'object' || Array.isArray(decoded)) throw new Error('not a JSON object');
+      return Settings.fromJson(decoded as Record<string, unknown>);
+    } catch (error) {
+      await this.keepAside(asideKey, text, source, error);
+      return undefined;
+    }
+  }
+
+  private async keepAside(key: string, text: string, source: string, error: unknown): Promise<void> {
+    const { log } = platform();
+    log.log(`Unreadable settings copy in the ${source}, kept as "${key}": ${errorText(error)}`);
+    try {
+      await this.store.writeText(key, text);
+    } catch (writeError) {
+      log.log(`Could not keep the unreadable settings copy: ${errorText(writeError)}`);
+    }
+  }
+
+  readConfig(key: string): ConfigValue | undefined {
+    return this.config.read(key);
+  }
+
+  /** Stores a copy of the value, then signals an update after one turn of the event loop. */
+  async writeConfigValue(key: string, value: ConfigValue): Promise<void> {
+    this.config.write(key, value);
+    await platform().clock.delay(0);
+    this.update();
+  }
+}
+
+export function findAppController(): AppController {
+  return registry.find(AppController);
+}
+
+export function saveSettings(options: { force?: boolean } = {}): Promise<void> {
+  return findAppController().saveSettings(options);
+}
+
+/** A config value (lists and maps as copies); undefined when the key was never set. */
+export function readConfigValue(key: string): ConfigValue | undefined {
+  return findAppController().readConfig(key);
+}
+
+export function setConfigValue(key: string, value: ConfigValue): Promise<void> {
+  return findAppController().writeConfigValue(key, value);
+}
+
+/** For setters that do not wait for the save: a failed store write goes to the debug log. */
+export function saveSettingsInBackground(options: { force?: boolean } = {}): void {
+  findAppController()
+    .saveSettings(options)
+    .catch((error) => platform().log.log(errorText(error)));
+}

@@ -1,0 +1,13 @@
+import { registerSW } from 'virtual:pwa-register';
+import { errorText } from '../platform/debug-log';
+import { platform } from '../platform/platform';
+
+/** Installs the service worker that keeps the app shell and its assets for offline use. */
+export function registerOfflineSupport(): void {
+  if (!('serviceWorker' in navigator)) return;
+  registerSW({
+    immediate: true,
+    onOfflineReady: () => platform().log.log('offline ready'),
+    onRegisterError: (error: unknown) => platform().log.log(`service worker failed: ${errorText(error)}`),
+  });
+}

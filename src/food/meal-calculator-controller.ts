@@ -1,0 +1,3 @@
+import { Controller } from '../app/registry/controller';
+
+export class MealCalculatorController extends Controller {}

@@ -1,0 +1,5 @@
+import { PlaceholderBody } from '../app/ui/placeholder-body';
+
+export default function LicensesPage() {
+  return <PlaceholderBody titleKey="LICENSES" />;
+}

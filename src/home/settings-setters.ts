@@ -1,0 +1,6 @@
+import { findAppController, saveSettingsInBackground } from '../app/settings/app-controller';
+
+export function setUseHealthForWeight(value: boolean): void {
+  findAppController().settings.useHealthKitForWeight = value;
+  saveSettingsInBackground();
+}

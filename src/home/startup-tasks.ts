@@ -1,0 +1,72 @@
+import { showAppDialog } from '../app/dialogs/app-dialog';
+import { tr } from '../app/i18n/translations';
+import { errorText } from '../app/platform/debug-log';
+import { platform } from '../app/platform/platform';
+import { findAppController, readConfigValue, saveSettingsInBackground, setConfigValue } from '../app/settings/app-controller';
+import { getInstallDate } from '../app/settings/settings-actions';
+import { appVersion } from '../app/version';
+
+const startupDelayMs = 1000;
+const ratingDelayMs = 30_000;
+const dayMicros = 86_400_000_000;
+
+/** Runs the start-up tasks once per process, 1 s after the first page was built. */
+export function scheduleStartupTasks(): void {
+  if (readConfigValue('thingsdone') === true) return;
+  const app = findAppController();
+  // Written directly so that a second page built in the same turn already sees it.
+  app.config.write('thingsdone', true);
+  void setConfigValue('thingsdone', true);
+  const { clock, log } = platform();
+  clock.setTimeout(() => {
+    runStartupTasks().catch((error) => log.log(`Start-up tasks failed: ${errorText(error)}`));
+  }, startupDelayMs);
+}
+
+/** Keeps the run counter, version and install date up to date; may ask for a rating later. */
+export async function runStartupTasks(): Promise<void> {
+  const { settings } = findAppController();
+  const { clock } = platform();
+  settings.runCounter += 1;
+  saveSettingsInBackground();
+  if (settings.version !== appVersion) {
+    settings.version = appVersion;
+    saveSettingsInBackground();
+  }
+  let installSeconds = /^-?\d+$/.test(getInstallDate().trim()) ? Number.parseInt(settings.installDate, 10) : 0;
+  if (installSeconds === 0) {
+    installSeconds = Math.round(clock.now() / 1000);
+    settings.installDate = String(installSeconds);
+    saveSettingsInBackground();
+  }
+  const days = Math.trunc(Math.abs(clock.now() * 1000 - installSeconds * 1_000_000) / dayMicros);
+  if (settings.acceptedTerms && days > 2) {
+    await clock.delay(ratingDelayMs);
+    await askForRating();
+  }
+}
+
+export async function askForRating(): Promise<void> {
+  const { settings } = findAppController();
+  if (!settings.acceptedTerms || settings.agreedToRate || settings.runCounter % 2 !== 0) return;
+  const answer = await showAppDialog({
+    titleKey: 'DOYOULIKETHEAPP',
+    message: tr('DOYOULIKETHEAPPCONT'),
+    confirmLabelKey: 'YES',
+    cancelLabelKey: 'NO',
+  });
+  if (answer === undefined) return;
+  settings.agreedToRate = true;
+  saveSettingsInBackground();
+  await openAppReview();
+}
+
+/** Asks the store's in-app review when it can; the event is logged in every case. */
+export async function openAppReview(): Promise<void> {
+  const { review, analytics } = platform();
+  try {
+    if (await review.isAvailable()) await review.requestReview();
+  } finally {
+    void analytics.logEvent('appreview_page_open');
+  }
+}
