@@ -1,4 +1,11 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+type Loader = () => Promise<{ default: ComponentType }>;
+
+/** A page part loaded on first use; `preload` starts the download before the first render. */
+function part(load: Loader): LazyExoticComponent<ComponentType> & { preload: Loader } {
+  return Object.assign(lazy(load), { preload: load });
+}
 import type { PageName } from './page-names';
 
 type View = ComponentType | LazyExoticComponent<ComponentType>;
@@ -8,36 +15,36 @@ export interface PageEntry {
   /** Translation key of the app-bar title. */
   title: string;
   /** The page body; loaded when the page is first opened. */
-  target: View;
+  target: View & { preload?: Loader };
   /** A tab row under the app bar; makes the bar 112 high instead of 56. */
-  appbartabs?: View;
+  appbartabs?: View & { preload?: Loader };
   noappbar?: boolean;
 }
 
 // Each body is its own chunk, so the first load carries only the page on show.
 export const pageRegistry: readonly PageEntry[] = Object.freeze([
-  { name: 'dashboard', title: 'TYVO_APPNAME', target: lazy(() => import('../../home/dashboard-page')) },
-  { name: 'whatschl', title: 'CHOLESTEROL', target: lazy(() => import('../../home/cholesterol-info-page')) },
+  { name: 'dashboard', title: 'TYVO_APPNAME', target: part(() => import('../../home/dashboard-page')) },
+  { name: 'whatschl', title: 'CHOLESTEROL', target: part(() => import('../../home/cholesterol-info-page')) },
   {
     name: 'foodlist',
     title: 'PRODUCTS',
-    target: lazy(() => import('../../food/food-list-page')),
-    appbartabs: lazy(() => import('../../food/food-list-app-bar-bottom')),
+    target: part(() => import('../../food/food-list-page')),
+    appbartabs: part(() => import('../../food/food-list-app-bar-bottom')),
   },
-  { name: 'weightdiary', title: 'WEIGHTTRACKER', target: lazy(() => import('../../weight/weight-diary-page')) },
-  { name: 'bloodpressure', title: 'BLOODPRESSURE', target: lazy(() => import('../../pressure/blood-pressure-page')) },
-  { name: 'bmicalc', title: 'ZKW_BUYPOP_CALCS_LIST_BMI', target: lazy(() => import('../../weight/bmi-calculator-page')) },
-  { name: 'mealcalc', title: 'MEALCALC', target: lazy(() => import('../../food/meal-calculator-page')) },
+  { name: 'weightdiary', title: 'WEIGHTTRACKER', target: part(() => import('../../weight/weight-diary-page')) },
+  { name: 'bloodpressure', title: 'BLOODPRESSURE', target: part(() => import('../../pressure/blood-pressure-page')) },
+  { name: 'bmicalc', title: 'ZKW_BUYPOP_CALCS_LIST_BMI', target: part(() => import('../../weight/bmi-calculator-page')) },
+  { name: 'mealcalc', title: 'MEALCALC', target: part(() => import('../../food/meal-calculator-page')) },
   {
     name: 'settings',
     title: 'SETTINGS',
-    target: lazy(() => import('../../home/settings-page')),
-    appbartabs: lazy(() => import('../../home/settings-tab-bar')),
+    target: part(() => import('../../home/settings-page')),
+    appbartabs: part(() => import('../../home/settings-tab-bar')),
   },
-  { name: 'about', title: 'ABOUT', target: lazy(() => import('../../home/about-page')) },
-  { name: 'licenses', title: 'LICENSES', target: lazy(() => import('../../home/licenses-page')) },
-  { name: 'onboarding', title: 'ONBOARDING', target: lazy(() => import('../../home/onboarding-page')), noappbar: true },
-  { name: 'recipes', title: 'RECIPES', target: lazy(() => import('../../recipes/recipes-page')) },
+  { name: 'about', title: 'ABOUT', target: part(() => import('../../home/about-page')) },
+  { name: 'licenses', title: 'LICENSES', target: part(() => import('../../home/licenses-page')) },
+  { name: 'onboarding', title: 'ONBOARDING', target: part(() => import('../../home/onboarding-page')), noappbar: true },
+  { name: 'recipes', title: 'RECIPES', target: part(() => import('../../recipes/recipes-page')) },
 ]);
 
 /** The entry of a page name; undefined for the empty name. Throws for an unknown name. */
@@ -46,4 +53,10 @@ export function findPage(name: string): PageEntry | undefined {
   const entry = pageRegistry.find((page) => page.name === name);
   if (!entry) throw new Error(`no page entry found for "${name}"`);
   return entry;
+}
+
+/** Starts loading a page's parts, so that its first render does not wait for them. */
+export function preloadPage(entry: PageEntry): void {
+  void entry.target.preload?.().catch(() => undefined);
+  void entry.appbartabs?.preload?.().catch(() => undefined);
 }

@@ -1,4 +1,4 @@
-import { type KeyValueStore, UnreadableValueError } from './key-value-store';
+import { decodeStoredValue, type KeyValueStore } from './key-value-store';
 
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly texts = new Map<string, string>();
@@ -8,13 +8,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
   async init(): Promise<void> {}
 
   read(key: string): unknown {
-    const text = this.texts.get(key);
-    if (text === undefined) return undefined;
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      throw new UnreadableValueError(key, text);
-    }
+    return decodeStoredValue(key, this.texts.get(key));
   }
 
   readText(key: string): string | undefined {

@@ -21,3 +21,13 @@ export class UnreadableValueError extends Error {
     super(`stored value of "${key}" is not JSON`);
   }
 }
+
+/** The stored text of a key decoded; undefined when absent, an error when not JSON. */
+export function decodeStoredValue(key: string, text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new UnreadableValueError(key, text);
+  }
+}

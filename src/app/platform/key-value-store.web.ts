@@ -1,4 +1,4 @@
-import { type KeyValueStore, UnreadableValueError } from './key-value-store';
+import { decodeStoredValue, type KeyValueStore } from './key-value-store';
 
 /** localStorage writes are synchronous, so a resolved write is already stored. */
 export class LocalStorageStore implements KeyValueStore {
@@ -10,13 +10,7 @@ export class LocalStorageStore implements KeyValueStore {
   async init(): Promise<void> {}
 
   read(key: string): unknown {
-    const text = this.readText(key);
-    if (text === undefined) return undefined;
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      throw new UnreadableValueError(key, text);
-    }
+    return decodeStoredValue(key, this.readText(key));
   }
 
   readText(key: string): string | undefined {

@@ -7,6 +7,7 @@ import { systemClock } from './clock.web';
 import { ConsoleDebugLog } from './debug-log.web';
 import { LocalStorageStore } from './key-value-store.web';
 import type { Platform } from './platform';
+import { takeEarlyDatabase } from './sql/early-database';
 import { openWebDatabase } from './sql/sql-engine.web';
 
 /** The services a browser can give; the one place that picks the web implementations. */
@@ -21,6 +22,6 @@ export function createWebPlatform(): Platform {
     review: new UnavailableReviewService(),
     appExit: new WindowExit(),
     dialogs: new IonicAlertDialogs(),
-    openDatabase: (file) => openWebDatabase(file),
+    openDatabase: (file) => takeEarlyDatabase(file) ?? openWebDatabase(file),
   };
 }

@@ -1,11 +1,11 @@
 import { IonApp, IonSpinner } from '@ionic/react';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { handleBackPress } from '../../home/exit-question';
-import { fetchAssetText } from '../i18n/asset-text.web';
+import { readAssetTextWithPrefetch } from '../i18n/prefetch';
 import { deviceLocale } from '../i18n/device-locale';
 import { LanguageController } from '../i18n/language-controller';
 import { chooseAppLocaleOfApp } from '../i18n/locale-resolution';
-import { loadTranslations, tr } from '../i18n/translations';
+import { AppTranslations, loadTranslations, tr } from '../i18n/translations';
 import { bindBrowserHistory } from '../navigation/browser-history';
 import { navigatorKey, resolveHomePage } from '../navigation/navigation';
 import { PageNavigator } from '../navigation/page-navigator';
@@ -42,13 +42,19 @@ type LoadState = { status: 'loading' } | { status: 'ready'; version: number } | 
 
 /** Loads the translations of the chosen language; again whenever the language changes. */
 function useTranslationsOf(language: LanguageController): LoadState {
-  const [state, setState] = useState<LoadState>({ status: 'loading' });
+  // Start-up loads the first texts before the first render.
+  const [state, setState] = useState<LoadState>(() => (AppTranslations.current ? { status: 'ready', version: 1 } : { status: 'loading' }));
+  const skipFirst = useRef(AppTranslations.current !== undefined);
   const code = language.languageCode;
   const version = language.version;
   useEffect(() => {
+    if (skipFirst.current) {
+      skipFirst.current = false;
+      return;
+    }
     let current = true;
     const locale = chooseAppLocaleOfApp(code, deviceLocale());
-    loadTranslations(locale, fetchAssetText)
+    loadTranslations(locale, readAssetTextWithPrefetch)
       .then(() => current && setState((s) => ({ status: 'ready', version: s.status === 'ready' ? s.version + 1 : 1 })))
       .catch((error) => {
         platform().log.log(`Translations could not be loaded: ${errorText(error)}`);

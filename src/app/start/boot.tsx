@@ -1,0 +1,58 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import '../theme/theme.css';
+import '../app.css';
+import { errorText } from '../platform/debug-log';
+import { setPlatform } from '../platform/platform';
+import { createWebPlatform } from '../platform/platform.web';
+import { DatabaseLockedError } from '../platform/sql/sql-engine';
+import { RootApp } from '../root/root-app';
+import { exposeDebugHandle } from './debug-handle';
+import { registerOfflineSupport } from './offline';
+import { initServices } from './services';
+import { resolveHomePage } from '../navigation/navigation';
+import { preloadPage } from '../navigation/page-registry';
+import { loadFirstTranslations } from './first-translations';
+import { StartFailedPage } from './start-pages';
+
+/** Brings the app up: platform, services, first texts, then the root view. */
+async function boot(): Promise<void> {
+  performance.mark('app-boot');
+  const web = createWebPlatform();
+  setPlatform(web);
+  // One look and feel on every device: the Android one the app is designed for.
+  setupIonicReact({ mode: 'md' });
+  // Without persistent storage the browser may clear the diary under storage pressure.
+  navigator.storage
+    ?.persist?.()
+    .then((granted) => web.log.log(`persistent storage ${granted ? 'granted' : 'not granted'}`))
+    .catch((error) => web.log.log(`persistent storage request failed: ${errorText(error)}`));
+  registerOfflineSupport();
+
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    await initServices();
+  } catch (error) {
+    web.log.log(`start-up failed: ${errorText(error)}`);
+    root.render(<StartFailedPage locked={error instanceof DatabaseLockedError} detail={errorText(error)} />);
+    return;
+  }
+  performance.mark('app-services-ready');
+  preloadPage(resolveHomePage());
+  await loadFirstTranslations();
+  exposeDebugHandle();
+  root.render(
+    <StrictMode>
+      <RootApp />
+    </StrictMode>,
+  );
+}
+
+void boot();
