@@ -4,11 +4,11 @@ import { errorText } from '../app/platform/debug-log';
 import { platform } from '../app/platform/platform';
 import { findAppController, readConfigValue, saveSettingsInBackground, setConfigValue } from '../app/settings/app-controller';
 import { getInstallDate } from '../app/settings/settings-actions';
+import { daysSinceInstallDate, installDateNow } from '../app/settings/settings';
 import { appVersion } from '../app/version';
 
 const startupDelayMs = 1000;
 const ratingDelayMs = 30_000;
-const dayMicros = 86_400_000_000;
 
 /** Runs the start-up tasks once per process, 1 s after the first page was built. */
 export function scheduleStartupTasks(): void {
@@ -33,13 +33,12 @@ export async function runStartupTasks(): Promise<void> {
     settings.version = appVersion;
     saveSettingsInBackground();
   }
-  let installSeconds = /^-?\d+$/.test(getInstallDate().trim()) ? Number.parseInt(settings.installDate, 10) : 0;
-  if (installSeconds === 0) {
-    installSeconds = Math.round(clock.now() / 1000);
-    settings.installDate = String(installSeconds);
+  // A text that is no whole number counts as 0 and is replaced by the current second.
+  if (!/^[+-]?\d+$/.test(getInstallDate().trim()) || Number(settings.installDate) === 0) {
+    settings.installDate = installDateNow(clock.now());
     saveSettingsInBackground();
   }
-  const days = Math.trunc(Math.abs(clock.now() * 1000 - installSeconds * 1_000_000) / dayMicros);
+  const days = daysSinceInstallDate(settings.installDate, clock.now());
   if (settings.acceptedTerms && days > 2) {
     await clock.delay(ratingDelayMs);
     await askForRating();

@@ -1,13 +1,12 @@
 import { platform } from '../platform/platform';
 import { findAppController, saveSettingsInBackground } from './app-controller';
-
-const dayMs = 24 * 60 * 60 * 1000;
+import { daysSinceInstallDate, installDateNow } from './settings';
 
 /** The install time in whole seconds as text; the first read stores the current second. */
 export function getInstallDate(): string {
   const app = findAppController();
   if (app.settings.installDate === '') {
-    app.settings.installDate = String(Math.round(platform().clock.now() / 1000));
+    app.settings.installDate = installDateNow(platform().clock.now());
     saveSettingsInBackground();
   }
   return app.settings.installDate;
@@ -15,10 +14,7 @@ export function getInstallDate(): string {
 
 /** Whole 24-hour days between the install time and now, partial days dropped. */
 export function daysSinceInstall(): number {
-  const now = platform().clock.now();
-  const text = getInstallDate();
-  const seconds = /^-?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : Math.round(now / 1000);
-  return Math.trunc(Math.abs(now - seconds * 1000) / dayMs);
+  return daysSinceInstallDate(getInstallDate(), platform().clock.now());
 }
 
 export function setFoldedPanel(panelId: string, open: boolean): void {
