@@ -13,9 +13,7 @@ const ratingDelayMs = 30_000;
 /** Runs the start-up tasks once per process, 1 s after the first page was built. */
 export function scheduleStartupTasks(): void {
   if (readConfigValue('thingsdone') === true) return;
-  const app = findAppController();
-  // Written directly so that a second page built in the same turn already sees it.
-  app.config.write('thingsdone', true);
+  // The value is stored at once; only the update signal waits a turn.
   void setConfigValue('thingsdone', true);
   const { clock, log } = platform();
   clock.setTimeout(() => {

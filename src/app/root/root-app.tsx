@@ -19,6 +19,7 @@ import { registry } from '../registry/registry';
 import { findAppController } from '../settings/app-controller';
 import { setRootViewMounted } from '../format/dates';
 import { applyTheme } from '../theme/apply-theme';
+import { dismissKeyboardOnTapOutside } from '../ui/dismiss-keyboard';
 import { ThemeController } from '../theme/theme-controller';
 import { logRunAnalyticsOnce } from './run-analytics';
 
@@ -98,7 +99,12 @@ export function RootApp() {
 
   useEffect(() => {
     setRootViewMounted(true);
-    return () => setRootViewMounted(false);
+    const onTap = (event: PointerEvent) => dismissKeyboardOnTapOutside(event.target);
+    document.addEventListener('pointerdown', onTap);
+    return () => {
+      setRootViewMounted(false);
+      document.removeEventListener('pointerdown', onTap);
+    };
   }, []);
 
   if (translations.status === 'loading') {
