@@ -26,6 +26,12 @@ export function bindBrowserHistory(navigator: PageNavigator, win: Window = windo
     // A forward step (or an entry left from before a reload) is not a back press.
     if (depth >= navigator.pages.length) return;
     navigator.onBack();
+    // The page below may have stayed (the onboarding pager), and browsers skip entries added
+    // without a user gesture on the way back: put back one entry per page still on the stack,
+    // so the next back press lands in the app again.
+    for (let missing = depth + 1; missing <= navigator.pages.length; missing++) {
+      history.pushState({ heartDiaryDepth: missing } satisfies StackState, '');
+    }
   };
   win.addEventListener('popstate', onPopState);
   return () => {

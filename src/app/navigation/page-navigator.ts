@@ -13,7 +13,7 @@ export interface StackedPage<E extends StackEntry = StackEntry> {
 
 /** The browser's session history as the stack uses it: one entry per pushed page. */
 export interface HistoryBinding {
-  /** Adds the history entry of a newly pushed page at this depth (1 = first pushed page). */
+  /** Adds a history entry at this depth (0 = the home page, 1 = the first pushed page). */
   push(depth: number): void;
   /** Goes one entry back; the resulting back event arrives through `onBack`. */
   back(): void;
@@ -63,9 +63,9 @@ export class PageNavigator<E extends StackEntry = StackEntry> extends Controller
   }
 
   /**
-   * A back press: the browser has already stepped back one history entry. The top page is
-   * popped unless it may not be (the onboarding pager); then the entry is put back.
-   * Returns whether a page was popped.
+   * A back press: the browser has already stepped back. The top page is popped unless it may
+   * not be (the onboarding pager). Returns whether a page was popped; the history binding
+   * puts back the entries the stack still needs.
    */
   onBack(): boolean {
     if (this.programmaticPops > 0) {
@@ -78,9 +78,6 @@ export class PageNavigator<E extends StackEntry = StackEntry> extends Controller
     if (couldPop && this.top!.entry.name !== 'onboarding') {
       this.popTop();
       popped = true;
-    } else {
-      // Nothing to pop, or a page that ignores the back gesture: keep the history entry.
-      this.history?.push(this.pages.length);
     }
     this.onBackPressed?.(couldPop);
     return popped;

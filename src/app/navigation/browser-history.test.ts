@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { bindBrowserHistory } from './browser-history';
+import { PageNavigator, type StackEntry } from './page-navigator';
+
+/** A session history that steps back as the browser does, optionally skipping entries. */
+function fakeWindow() {
+  const entries: unknown[] = [null];
+  let index = 0;
+  const listeners: Array<(event: PopStateEvent) => void> = [];
+  const history = {
+    get state() {
+      return entries[index];
+    },
+    replaceState(state: unknown) {
+      entries[index] = state;
+    },
+    pushState(state: unknown) {
+      entries.splice(index + 1);
+      entries.push(state);
+      index++;
+    },
+    back() {
+      stepBack(1);
+    },
+  };
+  function stepBack(by: number) {
+    index = Math.max(0, index - by);
+    for (const listener of listeners) listener({ state: entries[index] } as PopStateEvent);
+  }
+  const win = {
+    history,
+    addEventListener: (_type: string, listener: (event: PopStateEvent) => void) => listeners.push(listener),
+    removeEventListener: () => undefined,
+  } as unknown as Window;
+  return { win, stepBack, depth: () => (entries[index] as { heartDiaryDepth: number }).heartDiaryDepth };
+}
+
+describe('the page stack in the session history', () => {
+  it('a back press that skips an entry still pops one page and stays in the app', () => {
+    const browser = fakeWindow();
+    const navigator = new PageNavigator<StackEntry>();
+    const presses: boolean[] = [];
+    navigator.onBackPressed = (couldPop) => presses.push(couldPop);
+    bindBrowserHistory(navigator, browser.win);
+    void navigator.push({ name: 'about' });
+    void navigator.push({ name: 'settings' });
+    browser.stepBack(2);
+    expect(navigator.pages.map((p) => p.entry.name)).toEqual(['about']);
+    expect(browser.depth()).toBe(1);
+    browser.stepBack(1);
+    browser.stepBack(1);
+    expect(navigator.pages).toEqual([]);
+    expect(presses).toEqual([true, true, false]);
+    expect(browser.depth()).toBe(0);
+  });
+
+  it('the onboarding pager keeps its entry when back is pressed on it', () => {
+    const browser = fakeWindow();
+    const navigator = new PageNavigator<StackEntry>();
+    bindBrowserHistory(navigator, browser.win);
+    void navigator.push({ name: 'onboarding' });
+    browser.stepBack(1);
+    expect(navigator.pages.map((p) => p.entry.name)).toEqual(['onboarding']);
+    expect(browser.depth()).toBe(1);
+  });
+});
