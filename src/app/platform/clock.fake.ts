@@ -51,11 +51,6 @@ export class FakeClock implements Clock {
     return new Promise((resolve) => this.setTimeout(resolve, ms));
   }
 
-  /** Number of timers not yet fired. */
-  get pendingTimers(): number {
-    return this.timers.length;
-  }
-
   /** Moves the time forward by `ms`, firing every timer that falls due on the way. */
   async advance(ms: number): Promise<void> {
     const target = this.current + ms;
