@@ -1,23 +1,23 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { PageName } from './page-names';
 
 type Loader = () => Promise<{ default: ComponentType }>;
 
 /** A page part loaded on first use; `preload` starts the download before the first render. */
-function part(load: Loader): LazyExoticComponent<ComponentType> & { preload: Loader } {
+export type PagePart = LazyExoticComponent<ComponentType> & { preload: Loader };
+
+function part(load: Loader): PagePart {
   return Object.assign(lazy(load), { preload: load });
 }
-import type { PageName } from './page-names';
-
-type View = ComponentType | LazyExoticComponent<ComponentType>;
 
 export interface PageEntry {
   name: PageName;
   /** Translation key of the app-bar title. */
   title: string;
   /** The page body; loaded when the page is first opened. */
-  target: View & { preload?: Loader };
+  target: PagePart;
   /** A tab row under the app bar; makes the bar 112 high instead of 56. */
-  appbartabs?: View & { preload?: Loader };
+  appbartabs?: PagePart;
   noappbar?: boolean;
 }
 
@@ -57,6 +57,6 @@ export function findPage(name: string): PageEntry | undefined {
 
 /** Starts loading a page's parts, so that its first render does not wait for them. */
 export function preloadPage(entry: PageEntry): void {
-  void entry.target.preload?.().catch(() => undefined);
+  void entry.target.preload().catch(() => undefined);
   void entry.appbartabs?.preload?.().catch(() => undefined);
 }

@@ -1,11 +1,9 @@
 import { IonApp, IonSpinner } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { handleBackPress } from '../../home/exit-question';
-import { readAssetTextWithPrefetch } from '../i18n/prefetch';
-import { deviceLocale } from '../i18n/device-locale';
 import { LanguageController } from '../i18n/language-controller';
-import { chooseAppLocaleOfApp } from '../i18n/locale-resolution';
-import { AppTranslations, loadTranslations, tr } from '../i18n/translations';
+import { loadAppTranslations } from '../i18n/app-translations';
+import { AppTranslations, tr } from '../i18n/translations';
 import { bindBrowserHistory } from '../navigation/browser-history';
 import { navigatorKey, resolveHomePage } from '../navigation/navigation';
 import { PageNavigator } from '../navigation/page-navigator';
@@ -54,8 +52,7 @@ function useTranslationsOf(language: LanguageController): LoadState {
       return;
     }
     let current = true;
-    const locale = chooseAppLocaleOfApp(code, deviceLocale());
-    loadTranslations(locale, readAssetTextWithPrefetch)
+    loadAppTranslations(code)
       .then(() => current && setState((s) => ({ status: 'ready', version: s.status === 'ready' ? s.version + 1 : 1 })))
       .catch((error) => {
         platform().log.log(`Translations could not be loaded: ${errorText(error)}`);

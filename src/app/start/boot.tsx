@@ -19,7 +19,7 @@ import { registerOfflineSupport } from './offline';
 import { initServices } from './services';
 import { resolveHomePage } from '../navigation/navigation';
 import { preloadPage } from '../navigation/page-registry';
-import { loadFirstTranslations } from './first-translations';
+import { loadFirstTranslations } from '../i18n/app-translations';
 import { StartFailedPage } from './start-pages';
 
 /** Brings the app up: platform, services, first texts, then the root view. */

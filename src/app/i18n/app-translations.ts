@@ -1,0 +1,25 @@
+import { errorText } from '../platform/debug-log';
+import { platform } from '../platform/platform';
+import { registry } from '../registry/registry';
+import { deviceLocale } from './device-locale';
+import { LanguageController } from './language-controller';
+import { chooseAppLocaleOfApp } from './locale-resolution';
+import { readAssetTextWithPrefetch } from './prefetch';
+import { loadTranslations, type AppTranslations } from './translations';
+
+/** Resolves the locale of a language code (or of the device for "") and loads its texts. */
+export function loadAppTranslations(languageCode: string): Promise<AppTranslations> {
+  return loadTranslations(chooseAppLocaleOfApp(languageCode, deviceLocale()), readAssetTextWithPrefetch);
+}
+
+/**
+ * Loads the texts of the app's language before the first render, so the first page shows
+ * translated at once. A failure is left to the root view, which tries again and reports it.
+ */
+export async function loadFirstTranslations(): Promise<void> {
+  try {
+    await loadAppTranslations(registry.find(LanguageController).languageCode);
+  } catch (error) {
+    platform().log.log(`Translations could not be loaded: ${errorText(error)}`);
+  }
+}
