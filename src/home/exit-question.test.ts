@@ -9,7 +9,7 @@ describe('the exit question', () => {
     await handleBackPress(false);
     expect(fake.dialogs.shown).toHaveLength(0);
     await handleBackPress(false);
-    expect(fake.dialogs.shown.map((d) => [d.title, d.message, d.confirmLabel, d.cancelLabel])).toEqual([['CONFIRM', 'APPEXITQUEST', 'YES', 'NO']]);
+    expect(fake.dialogs.shown.map((d) => [d.title, d.message, d.okLabel, d.cancelLabel])).toEqual([['CONFIRM', 'APPEXITQUEST', 'YES', 'NO']]);
     expect(fake.appExit.exits).toBe(0);
     expect(readConfigValue('backbuttoncounter')).toBe(0);
     await handleBackPress(false);
@@ -18,7 +18,7 @@ describe('the exit question', () => {
 
   it('YES closes the app', async () => {
     const { fake } = await startTestApp();
-    fake.dialogs.answers.push(true);
+    fake.dialogs.answers.push('1');
     expect(await confirmAppExit()).toBe(false);
     expect(await confirmAppExit()).toBe(true);
     expect(fake.appExit.exits).toBe(1);

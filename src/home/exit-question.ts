@@ -18,7 +18,7 @@ export async function confirmAppExit(): Promise<boolean> {
   const answer = await showAppDialog({
     titleKey: 'CONFIRM',
     message: tr('APPEXITQUEST'),
-    confirmLabelKey: 'YES',
+    okLabelKey: 'YES',
     cancelLabelKey: 'NO',
   });
   if (answer === undefined) return false;

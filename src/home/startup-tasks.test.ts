@@ -73,7 +73,7 @@ describe('start-up tasks', () => {
     const { app, fake } = started;
     Object.assign(app.settings, { runCounter: 1, installDate: String(Math.round(fake.clock.now() / 1000) - 5 * daySeconds), acceptedTerms: true });
     fake.review.available = available;
-    fake.dialogs.answers.push(true);
+    fake.dialogs.answers.push('1');
     scheduleStartupTasks();
     await fake.clock.advance(31_000);
     expect(app.settings.agreedToRate).toBe(true);

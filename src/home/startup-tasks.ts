@@ -49,7 +49,7 @@ export async function askForRating(): Promise<void> {
   const answer = await showAppDialog({
     titleKey: 'DOYOULIKETHEAPP',
     message: tr('DOYOULIKETHEAPPCONT'),
-    confirmLabelKey: 'YES',
+    okLabelKey: 'YES',
     cancelLabelKey: 'NO',
   });
   if (answer === undefined) return;

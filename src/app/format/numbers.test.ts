@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { averageOfFirst, cleanNumberText, maxIgnoringNaN, medianIgnoringNaN, minIgnoringNaN } from './numbers';
+import { averageOfFirst, cleanNumberText, doubleText, maxIgnoringNaN, medianIgnoringNaN, minIgnoringNaN } from './numbers';
 
 const { NaN } = Number;
 
@@ -95,5 +95,19 @@ describe('cleaning number texts', () => {
     ['Null', 'Null'],
   ])('turns %j into %j', (text, cleaned) => {
     expect(cleanNumberText(text)).toBe(cleaned);
+  });
+});
+
+describe('number texts with a fraction digit', () => {
+  it.each([
+    [72, '72.0'],
+    [72.5, '72.5'],
+    [0, '0.0'],
+    [-3, '-3.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1e+21'],
+    [NaN, 'NaN'],
+  ])('%d reads %j', (value, text) => {
+    expect(doubleText(value)).toBe(text);
   });
 });

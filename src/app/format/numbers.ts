@@ -57,3 +57,12 @@ export function cleanNumberText(text: string): string {
   if (text === 'null') return '';
   return text;
 }
+
+/**
+ * The shortest decimal text of a number that still reads as a fraction: whole numbers keep
+ * one digit after the point (72 gives "72.0"), others are as short as round-trips allow.
+ */
+export function doubleText(value: number): string {
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${Object.is(value, -0) ? '-0' : String(value)}.0`;
+  return String(value);
+}

@@ -64,4 +64,39 @@ describe('the page stack in the session history', () => {
     expect(navigator.pages.map((p) => p.entry.name)).toEqual(['onboarding']);
     expect(browser.depth()).toBe(1);
   });
+
+  it('back closes the top dialog without reaching the page, and an overlay refusing back stays', async () => {
+    const browser = fakeWindow();
+    const navigator = new PageNavigator<StackEntry>();
+    const presses: boolean[] = [];
+    navigator.onBackPressed = (couldPop) => presses.push(couldPop);
+    bindBrowserHistory(navigator, browser.win);
+    void navigator.push({ name: 'about' });
+    const route = { render: () => null, barrier: '', transitionMs: 0, kind: 'k' };
+    navigator.pushOverlay({ ...route, refusesBack: true });
+    const dialog = navigator.pushOverlay({ ...route, refusesBack: false });
+    browser.stepBack(1);
+    await expect(dialog.closed).resolves.toBeUndefined();
+    browser.stepBack(1);
+    expect(navigator.depth).toBe(2);
+    expect(browser.depth()).toBe(2);
+    expect(presses).toEqual([]);
+  });
+
+  it('closing an overlay under a dialog from code keeps the dialog and the history in step', async () => {
+    const browser = fakeWindow();
+    const navigator = new PageNavigator<StackEntry>();
+    bindBrowserHistory(navigator, browser.win);
+    const route = { render: () => null, barrier: '', transitionMs: 0, kind: 'k', refusesBack: true };
+    const wait = navigator.pushOverlay(route);
+    const dialog = navigator.pushOverlay({ ...route, refusesBack: false });
+    wait.close();
+    await expect(wait.closed).resolves.toBeUndefined();
+    expect(navigator.overlays.map((o) => o.key)).toEqual([dialog.key]);
+    expect(browser.depth()).toBe(1);
+    dialog.close('1');
+    await expect(dialog.closed).resolves.toBe('1');
+    expect(browser.depth()).toBe(0);
+    expect(navigator.depth).toBe(0);
+  });
 });

@@ -23,13 +23,14 @@ export function bindBrowserHistory(navigator: PageNavigator, win: Window = windo
   };
   const onPopState = (event: PopStateEvent) => {
     const depth = depthOf(event.state) ?? -1;
-    // A forward step (or an entry left from before a reload) is not a back press.
-    if (depth >= navigator.pages.length) return;
+    // A forward step (or an entry left from before a reload) is not a back press, unless
+    // the stack itself asked for the step.
+    if (depth >= navigator.depth && !navigator.awaitsHistoryStep) return;
     navigator.onBack();
     // The page below may have stayed (the onboarding pager), and browsers skip entries added
-    // without a user gesture on the way back: put back one entry per page still on the stack,
+    // without a user gesture on the way back: put back one entry per route still on the stack,
     // so the next back press lands in the app again.
-    for (let missing = depth + 1; missing <= navigator.pages.length; missing++) {
+    for (let missing = depth + 1; missing <= navigator.depth; missing++) {
       history.pushState({ heartDiaryDepth: missing } satisfies StackState, '');
     }
   };

@@ -1,12 +1,21 @@
 import type { DialogPresenter, DialogRequest } from './dialogs';
 
-/** Records every dialog and answers from a queue (cancel when the queue is empty). */
+/**
+ * Records every dialog and answers from a queue: "1" confirms, undefined cancels (also when
+ * the queue is empty); any other text is typed into the dialog's field and confirmed.
+ */
 export class FakeDialogs implements DialogPresenter {
   readonly shown: DialogRequest[] = [];
-  readonly answers: boolean[] = [];
+  readonly answers: Array<string | undefined> = [];
 
-  async present(request: DialogRequest): Promise<boolean> {
+  async present(request: DialogRequest): Promise<string | undefined> {
     this.shown.push(request);
-    return this.answers.shift() ?? false;
+    const answer = this.answers.shift();
+    if (answer === undefined) return undefined;
+    if (request.textField) {
+      if (answer !== '1') request.textField.controller.text = answer;
+      return request.textField.controller.text;
+    }
+    return '1';
   }
 }

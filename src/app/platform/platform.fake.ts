@@ -3,6 +3,10 @@ import { FakeLifecycle } from './app-lifecycle.fake';
 import { FakeAppExit } from './app-exit.fake';
 import { FakeClock } from './clock.fake';
 import { FakeDialogs } from './dialogs.fake';
+import { FakeHostLookup } from './host-lookup.fake';
+import { FakeHttpTransport } from './http-transport.fake';
+import { FakeMailComposer } from './mail-composer.fake';
+import { FakeUrlLauncher } from './url-launcher.fake';
 import { FakeReviewService } from './review-service.fake';
 import { CapturingDebugLog } from './debug-log.fake';
 import { MemoryKeyValueStore } from './key-value-store.fake';
@@ -18,6 +22,10 @@ export interface FakePlatform extends Platform {
   review: FakeReviewService;
   appExit: FakeAppExit;
   dialogs: FakeDialogs;
+  urls: FakeUrlLauncher;
+  mail: FakeMailComposer;
+  http: FakeHttpTransport;
+  hosts: FakeHostLookup;
   /** The engines opened so far, by file name; a file reopened gets the same engine. */
   engines: Map<string, MemorySqlEngine>;
 }
@@ -34,6 +42,10 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     review: new FakeReviewService(),
     appExit: new FakeAppExit(),
     dialogs: new FakeDialogs(),
+    urls: new FakeUrlLauncher(),
+    mail: new FakeMailComposer(),
+    http: new FakeHttpTransport(),
+    hosts: new FakeHostLookup(),
     engines,
     async openDatabase(file: string) {
       let engine = engines.get(file);

@@ -1,6 +1,10 @@
 import type { Analytics } from './analytics';
 import type { AppExit } from './app-exit';
 import type { DialogPresenter } from './dialogs';
+import type { HostLookup } from './host-lookup';
+import type { HttpTransport } from './http-transport';
+import type { MailComposer } from './mail-composer';
+import type { UrlLauncher } from './url-launcher';
 import type { ReviewService } from './review-service';
 import type { AppLifecycle } from './app-lifecycle';
 import type { Clock } from './clock';
@@ -18,6 +22,10 @@ export interface Platform {
   review: ReviewService;
   appExit: AppExit;
   dialogs: DialogPresenter;
+  urls: UrlLauncher;
+  mail: MailComposer;
+  http: HttpTransport;
+  hosts: HostLookup;
   /** Opens (creating when needed) a database file of the app. */
   openDatabase(file: string): Promise<SqlEngine>;
 }

@@ -1,8 +1,12 @@
 import { DebugLogAnalytics } from './analytics.web';
 import { PageLifecycle } from './app-lifecycle.web';
 import { WindowExit } from './app-exit.web';
-import { IonicAlertDialogs } from './dialogs.web';
+import { OverlayDialogs } from '../dialogs/app-dialog';
 import { UnavailableReviewService } from './review-service.web';
+import { ProbeHostLookup } from './host-lookup.web';
+import { FetchHttpTransport } from './http-transport.web';
+import { BrowserMailComposer } from './mail-composer.web';
+import { BrowserUrlLauncher } from './url-launcher.web';
 import { systemClock } from './clock.web';
 import { ConsoleDebugLog } from './debug-log.web';
 import { LocalStorageStore } from './key-value-store.web';
@@ -21,7 +25,11 @@ export function createWebPlatform(): Platform {
     lifecycle: new PageLifecycle(),
     review: new UnavailableReviewService(),
     appExit: new WindowExit(),
-    dialogs: new IonicAlertDialogs(),
+    dialogs: new OverlayDialogs(),
+    urls: new BrowserUrlLauncher(),
+    mail: new BrowserMailComposer(),
+    http: new FetchHttpTransport(),
+    hosts: new ProbeHostLookup(),
     openDatabase: (file) => takeEarlyDatabase(file) ?? openWebDatabase(file),
   };
 }

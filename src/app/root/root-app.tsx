@@ -4,6 +4,7 @@ import { handleBackPress } from '../../home/exit-question';
 import { LanguageController } from '../i18n/language-controller';
 import { loadAppTranslations } from '../i18n/app-translations';
 import { AppTranslations, tr } from '../i18n/translations';
+import { OverlayLayer } from '../dialogs/overlay-layer';
 import { bindBrowserHistory } from '../navigation/browser-history';
 import { navigatorKey, resolveHomePage } from '../navigation/navigation';
 import { PageNavigator } from '../navigation/page-navigator';
@@ -71,7 +72,7 @@ function PageStack() {
   const home = resolveHomePage();
   const top = navigator.pages.length;
   return (
-    <div id={pagesId} className="app-pages">
+    <div id={pagesId} className="app-pages" inert={navigator.overlays.length > 0}>
       <PageScaffold entry={home} hidden={top > 0} />
       {navigator.pages.map((page, index) => (
         <PageScaffold key={page.key} entry={page.entry} hidden={index !== top - 1} />
@@ -118,6 +119,7 @@ export function RootApp() {
     <IonApp className="root-app" data-translations={translations.version} aria-label={tr('TYVO_APPNAME')}>
       <SideMenuDrawer contentId={pagesId} />
       <PageStack />
+      <OverlayLayer navigator={rootNavigator as PageNavigator} />
     </IonApp>
   );
 }

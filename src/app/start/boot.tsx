@@ -11,7 +11,9 @@ import '../theme/theme.css';
 import '../app.css';
 import { errorText } from '../platform/debug-log';
 import { setPlatform } from '../platform/platform';
+import { Capacitor } from '@capacitor/core';
 import { createWebPlatform } from '../platform/platform.web';
+import { nativeServices } from '../platform/platform.native';
 import { DatabaseLockedError } from '../platform/sql/sql-engine';
 import { RootApp } from '../root/root-app';
 import { exposeDebugHandle } from './debug-handle';
@@ -26,6 +28,7 @@ import { StartFailedPage } from './start-pages';
 async function boot(): Promise<void> {
   performance.mark('app-boot');
   const web = createWebPlatform();
+  if (Capacitor.isNativePlatform()) Object.assign(web, await nativeServices());
   setPlatform(web);
   // One look and feel on every device: the Android one the app is designed for.
   setupIonicReact({ mode: 'md' });

@@ -1,0 +1,14 @@
+import type { Platform } from './platform';
+
+/**
+ * The services that the Android shell does natively, loaded only there so that the web
+ * build does not carry them.
+ */
+export async function nativeServices(): Promise<Partial<Platform>> {
+  const [{ NativeUrlLauncher }, { NativeMailComposer }, { NativeHttpTransport }] = await Promise.all([
+    import('./url-launcher.capacitor'),
+    import('./mail-composer.capacitor'),
+    import('./http-transport.capacitor'),
+  ]);
+  return { urls: new NativeUrlLauncher(), mail: new NativeMailComposer(), http: new NativeHttpTransport() };
+}

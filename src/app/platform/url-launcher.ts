@@ -1,0 +1,8 @@
+/** How an address is opened; the platform decides by default. */
+export type LaunchMode = 'platformDefault' | 'inAppBrowserView' | 'externalApplication';
+
+/** Opens addresses in the browser or in the app that handles them. */
+export interface UrlLauncher {
+  /** Resolves true when something opened the address, false (or a rejection) when nothing could. */
+  launch(url: URL, mode: LaunchMode): Promise<boolean>;
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { parseStyledMarkup } from './styled-markup';
+
+describe('the text markup', () => {
+  it.each([
+    { label: 'plain text', markup: 'Just text', runs: [{ text: 'Just text', bold: false }] },
+    {
+      label: 'bold inside a sentence',
+      markup: 'Keep <b>below 200</b> mg.',
+      runs: [
+        { text: 'Keep ', bold: false },
+        { text: 'below 200', bold: true },
+        { text: ' mg.', bold: false },
+      ],
+    },
+    {
+      label: 'a link by name with entities',
+      markup: 'See <a href="datasourceurl">USDA &amp; more</a>',
+      runs: [
+        { text: 'See ', bold: false },
+        { text: 'USDA & more', bold: false, link: { href: 'datasourceurl' } },
+      ],
+    },
+    {
+      label: 'a single-quoted address and bold inside the link',
+      markup: "<a href='https://example.org/?a=1&amp;b=2'>read <b>more</b></a>",
+      runs: [
+        { text: 'read ', bold: false, link: { href: 'https://example.org/?a=1&b=2' } },
+        { text: 'more', bold: true, link: { href: 'https://example.org/?a=1&b=2' } },
+      ],
+    },
+    { label: 'line breaks and apostrophes', markup: 'It&apos;s<br/>two lines', runs: [{ text: "It's\ntwo lines", bold: false }] },
+    { label: 'an unknown tag keeps its content', markup: '<i>x</i> <script>alert(1)</script>', runs: [{ text: 'x alert(1)', bold: false }] },
+    { label: 'a lone "<" stays', markup: 'a < b and 3<4', runs: [{ text: 'a < b and 3<4', bold: false }] },
+    { label: 'an unclosed tag ends with the text', markup: '<b>bold to the end', runs: [{ text: 'bold to the end', bold: true }] },
+  ])('$label', ({ markup, runs }) => {
+    expect(parseStyledMarkup(markup)).toEqual(runs);
+  });
+});
