@@ -101,12 +101,12 @@ test.describe('back on the home page', () => {
     await openAppPastOnboarding(page);
     await page.goBack();
     await expect(visiblePage(page, 'dashboard')).toBeVisible();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.goBack();
-    const alert = page.locator('ion-alert');
-    await expect(alert).toContainText('Do you want to close the app?');
-    await alert.getByRole('button', { name: 'NO' }).click();
-    await expect(alert).toHaveCount(0);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Do you want to close the app?');
+    await dialog.getByRole('button', { name: 'NO' }).click();
+    await expect(dialog).toHaveCount(0);
     await expect(visiblePage(page, 'dashboard')).toBeVisible();
   });
 

@@ -46,6 +46,9 @@ describe('placeholders of a text', () => {
     ['%size% %unit%', ['%size%', '%unit%']],
     ['Fat %d% of the day', ['%d']],
     ['100 % sure', []],
+    ['the last $n days in {{unitplural}}, not $name', ['$n', '{{unitplural}}']],
+    ['See <a href="datasourceurl">the  data</a> and <b>this</b><br/>', ['</a>', '</b>', '<a href="datasourceurl">', '<b>', '<br/>']],
+    ['2 < 3 and a <i>tag</i>', []],
   ])('%j has %j', (text, placeholders) => {
     expect(placeholdersOf(text)).toEqual(placeholders);
   });

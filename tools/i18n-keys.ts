@@ -44,13 +44,17 @@ function lineAt(source: string, index: number): number {
 }
 
 // A named placeholder needs two letters, so "%d%" (a number followed by a percent sign)
-// reads as "%d" and a literal "%".
-const placeholderPattern = /%[a-z]{2,}%|%[ds]/g;
+// reads as "%d" and a literal "%". "$n" and "{{NAME}}" are the other placeholder forms, and
+// the markup tags (<b>, <a href="...">, <br>) must survive translation as they stand.
+const placeholderPattern = /%[a-z]{2,}%|%[ds]|\$n(?![a-z])|\{\{\w+\}\}|<\/?(?:a|b|br)(?:\s[^>]*)?\/?>/g;
 
-/** The placeholders of a text, sorted, with repeats: translations may reorder them. */
+/** The placeholders and markup tags of a text, sorted, with repeats: translations may reorder them. */
 export function placeholdersOf(text: string): string[] {
-  return (text.match(placeholderPattern) ?? []).sort();
+  return (text.match(placeholderPattern) ?? []).map((item) => item.replace(/\s+/g, ' ')).sort();
 }
+
+/** The one key whose text is empty on purpose: the label of a choice shown without one. */
+export const keysAllowedEmpty: ReadonlySet<string> = new Set(['EMPTYSTR']);
 
 /**
  * What is wrong with the bytes of a translation file, or undefined. The layout is fixed
@@ -77,7 +81,7 @@ export function translationFileProblem(bytes: Uint8Array): string | undefined {
   const entries = Object.entries(decoded);
   for (const [key, value] of entries) {
     if (typeof value !== 'string') return `holds ${JSON.stringify(value)} under "${key}" where a text belongs`;
-    if (value.trim() === '') return `has an empty text under "${key}"`;
+    if (value.trim() === '' && !keysAllowedEmpty.has(key)) return `has an empty text under "${key}"`;
   }
   const canonical = canonicalTranslationFile(Object.fromEntries(entries) as Record<string, string>);
   if (canonical !== text) {

@@ -66,3 +66,11 @@ export function doubleText(value: number): string {
   if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${Object.is(value, -0) ? '-0' : String(value)}.0`;
   return String(value);
 }
+
+const decimalNumber = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/** Reads a typed number leniently: a comma counts as the decimal point, anything unreadable as 0. */
+export function parseLenientNumber(text: string): number {
+  const normalised = text.replaceAll(',', '.');
+  return decimalNumber.test(normalised) ? Number(normalised) : 0;
+}

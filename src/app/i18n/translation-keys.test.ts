@@ -13,7 +13,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { findKeyUses, placeholdersOf, translationFileProblem } from '../../../tools/i18n-keys';
+import { findKeyUses, keysAllowedEmpty, placeholdersOf, translationFileProblem } from '../../../tools/i18n-keys';
 import { translationFileCodes } from './locales';
 
 const root = fileURLToPath(new URL('../../../', import.meta.url));
@@ -63,7 +63,7 @@ describe('translation files', () => {
   );
 
   it.each(translationFileCodes.filter((code) => code !== 'en').map((code) => [fileName(code), code]))(
-    '%s keeps the placeholders of every English text',
+    '%s keeps the placeholders and markup tags of every English text',
     (name, code) => {
       const other = texts.get(code)!;
       const differing = Object.keys(english)
@@ -83,7 +83,10 @@ describe('keys used in the code', () => {
   it('each have a text in every translation file', () => {
     const missing = uses.flatMap((use) =>
       translationFileCodes
-        .filter((code) => typeof texts.get(code)![use.key] !== 'string' || texts.get(code)![use.key].trim() === '')
+        .filter((code) => {
+          const text = texts.get(code)![use.key];
+          return typeof text !== 'string' || (text.trim() === '' && !keysAllowedEmpty.has(use.key));
+        })
         .map((code) => `${use.file}:${use.line} uses ${use.key}, which has no text in ${fileName(code)}`),
     );
     expect(missing).toEqual([]);

@@ -1,4 +1,7 @@
+import { showAppDialog, type AppDialogOptions } from '../dialogs/app-dialog';
+import { showPleaseWait, type PleaseWaitHandle } from '../dialogs/please-wait';
 import { openPage } from '../navigation/navigation';
+import { TextController } from '../ui/text-controller';
 import { routeHistory } from '../navigation/route-history';
 import { registry } from '../registry/registry';
 import { findAppController } from '../settings/app-controller';
@@ -18,7 +21,14 @@ export interface DebugHandle {
   openPage(name: string): void;
   /** Switches colour set and dark mode as the settings page does. */
   setTheme(colourSet: string, dark: boolean): Promise<void>;
+  /** Shows the shared dialog; with `text` given it holds a field filled with it. */
+  showDialog(options: Omit<AppDialogOptions, 'textController'> & { text?: string }): Promise<string | undefined>;
+  /** Shows the please-wait overlay until `closePleaseWait`. */
+  showPleaseWait(message?: string): void;
+  closePleaseWait(): void;
 }
+
+let pleaseWait: PleaseWaitHandle | undefined;
 
 export function exposeDebugHandle(): void {
   const handle: DebugHandle = {
@@ -42,6 +52,15 @@ export function exposeDebugHandle(): void {
       themes.currentTheme.value = colourSet;
       themes.useDarkTheme.value = dark;
       await app.saveSettings();
+    },
+    showDialog: ({ text, ...options }) =>
+      showAppDialog({ ...options, textController: text === undefined ? undefined : new TextController(text) }),
+    showPleaseWait(message) {
+      pleaseWait = showPleaseWait(undefined, { message });
+    },
+    closePleaseWait() {
+      pleaseWait?.close();
+      pleaseWait = undefined;
     },
   };
   (globalThis as { heartDiary?: DebugHandle }).heartDiary = handle;
