@@ -14,6 +14,8 @@ interface BuildSettingsEnv {
   readonly VITE_ACCOUNT_CLIENT_SECRET?: string;
   readonly VITE_SOCIAL_APP_LINK?: string;
   readonly VITE_SOCIAL_WEB_LINK?: string;
+  readonly VITE_INTERSTITIAL_AD_UNIT?: string;
+  readonly VITE_BANNER_AD_UNIT?: string;
 }
 
 const env = import.meta.env as unknown as BuildSettingsEnv;
@@ -47,4 +49,7 @@ export const buildSettings = {
   /** The maker's social-network page: the network app's own link, then the web address. */
   socialAppLink: setting(env.VITE_SOCIAL_APP_LINK, 'fb://page/?id=quorvanta.example'),
   socialWebLink: setting(env.VITE_SOCIAL_WEB_LINK, 'https://www.facebook.com/quorvanta.example'),
+  /** The ad units; the defaults are the ad network's public test units. */
+  interstitialAdUnit: setting(env.VITE_INTERSTITIAL_AD_UNIT, 'ca-app-pub-3940256099942544/1033173712'),
+  bannerAdUnit: setting(env.VITE_BANNER_AD_UNIT, 'ca-app-pub-3940256099942544/6300978111'),
 } as const;

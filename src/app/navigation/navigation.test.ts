@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AdsController } from '../ads/ads-controller';
 import { registry } from '../registry/registry';
 import { startTestApp, type StartedTestApp } from '../start/test-app';
@@ -68,9 +68,10 @@ describe('opening pages', () => {
     { consentDisplayed: true, interstitialAsked: true },
   ])('with the consent answered: $consentDisplayed, the interstitial rule is asked: $interstitialAsked', ({ consentDisplayed, interstitialAsked }) => {
     started.app.settings.consentDisplayed = consentDisplayed;
-    const ask = vi.spyOn(registry.find(AdsController), 'maybeShowInterstitial');
+    started.app.settings.runCounter = 1;
     void openPage('about');
-    expect(ask).toHaveBeenCalledTimes(interstitialAsked ? 1 : 0);
+    // The rule starts the ads SDK when nothing else has.
+    expect(registry.find(AdsController).sdkStarted).toBe(interstitialAsked);
   });
 });
 

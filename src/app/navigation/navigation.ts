@@ -1,4 +1,4 @@
-import { AdsController } from '../ads/ads-controller';
+import { AdsController, maybeShowInterstitial } from '../ads/ads-controller';
 import { errorText } from '../platform/debug-log';
 import { platform } from '../platform/platform';
 import { registry } from '../registry/registry';
@@ -23,10 +23,7 @@ const closeSettleMs = 100;
 export async function openPage(name: string): Promise<void> {
   const { analytics, log } = platform();
   if (findAppController().settings.consentDisplayed) {
-    registry
-      .find(AdsController)
-      .maybeShowInterstitial(name)
-      .catch((error) => log.log(errorText(error)));
+    maybeShowInterstitial(registry.find(AdsController), name).catch((error) => log.log(errorText(error)));
   }
   void analytics.logScreenView(name, { screenName: name });
   void analytics.logEvent(`screen_view_${name}`);

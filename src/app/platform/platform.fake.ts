@@ -1,3 +1,4 @@
+import { FakeAdsSdk, FakeConnectivity } from './ads.fake';
 import { RecordingAnalytics } from './analytics.fake';
 import { FakeLifecycle } from './app-lifecycle.fake';
 import { FakeAppExit } from './app-exit.fake';
@@ -26,6 +27,8 @@ export interface FakePlatform extends Platform {
   mail: FakeMailComposer;
   http: FakeHttpTransport;
   hosts: FakeHostLookup;
+  ads: FakeAdsSdk;
+  connectivity: FakeConnectivity;
   /** The engines opened so far, by file name; a file reopened gets the same engine. */
   engines: Map<string, MemorySqlEngine>;
 }
@@ -46,6 +49,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     mail: new FakeMailComposer(),
     http: new FakeHttpTransport(),
     hosts: new FakeHostLookup(),
+    ads: new FakeAdsSdk(),
+    connectivity: new FakeConnectivity(),
     engines,
     async openDatabase(file: string) {
       let engine = engines.get(file);

@@ -5,10 +5,18 @@ import type { Platform } from './platform';
  * build does not carry them.
  */
 export async function nativeServices(): Promise<Partial<Platform>> {
-  const [{ NativeUrlLauncher }, { NativeMailComposer }, { NativeHttpTransport }] = await Promise.all([
+  const [{ NativeUrlLauncher }, { NativeMailComposer }, { NativeHttpTransport }, { AdMobSdk }, { NativeConnectivity }] = await Promise.all([
     import('./url-launcher.capacitor'),
     import('./mail-composer.capacitor'),
     import('./http-transport.capacitor'),
+    import('./ads.capacitor'),
+    import('./connectivity.capacitor'),
   ]);
-  return { urls: new NativeUrlLauncher(), mail: new NativeMailComposer(), http: new NativeHttpTransport() };
+  return {
+    urls: new NativeUrlLauncher(),
+    mail: new NativeMailComposer(),
+    http: new NativeHttpTransport(),
+    ads: new AdMobSdk(),
+    connectivity: new NativeConnectivity(),
+  };
 }

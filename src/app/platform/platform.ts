@@ -1,3 +1,4 @@
+import type { AdsSdk, ConnectivityMonitor } from './ads';
 import type { Analytics } from './analytics';
 import type { AppExit } from './app-exit';
 import type { DialogPresenter } from './dialogs';
@@ -26,6 +27,8 @@ export interface Platform {
   mail: MailComposer;
   http: HttpTransport;
   hosts: HostLookup;
+  ads: AdsSdk;
+  connectivity: ConnectivityMonitor;
   /** Opens (creating when needed) a database file of the app. */
   openDatabase(file: string): Promise<SqlEngine>;
 }

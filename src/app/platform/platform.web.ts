@@ -1,4 +1,6 @@
+import { NoAdsSdk } from './ads.web';
 import { DebugLogAnalytics } from './analytics.web';
+import { BrowserConnectivity } from './connectivity.web';
 import { PageLifecycle } from './app-lifecycle.web';
 import { WindowExit } from './app-exit.web';
 import { OverlayDialogs } from '../dialogs/app-dialog';
@@ -30,6 +32,8 @@ export function createWebPlatform(): Platform {
     mail: new BrowserMailComposer(),
     http: new FetchHttpTransport(),
     hosts: new ProbeHostLookup(),
+    ads: new NoAdsSdk(),
+    connectivity: new BrowserConnectivity(),
     openDatabase: (file) => takeEarlyDatabase(file) ?? openWebDatabase(file),
   };
 }

@@ -1,3 +1,4 @@
+import { askAdConsent } from '../ads/consent-dialog';
 import { showAppDialog, type AppDialogOptions } from '../dialogs/app-dialog';
 import { showPleaseWait, type PleaseWaitHandle } from '../dialogs/please-wait';
 import { openPage } from '../navigation/navigation';
@@ -26,6 +27,8 @@ export interface DebugHandle {
   /** Shows the please-wait overlay until `closePleaseWait`. */
   showPleaseWait(message?: string): void;
   closePleaseWait(): void;
+  /** Asks the ad-consent question as the settings page does. */
+  askAdConsent(): Promise<void>;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -62,6 +65,7 @@ export function exposeDebugHandle(): void {
       pleaseWait?.close();
       pleaseWait = undefined;
     },
+    askAdConsent,
   };
   (globalThis as { heartDiary?: DebugHandle }).heartDiary = handle;
 }

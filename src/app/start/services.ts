@@ -1,4 +1,4 @@
-import { AdsController } from '../ads/ads-controller';
+import { AdsController, initAds } from '../ads/ads-controller';
 import { LanguageController } from '../i18n/language-controller';
 import { errorText } from '../platform/debug-log';
 import { platform } from '../platform/platform';
@@ -29,7 +29,7 @@ export async function initServices(): Promise<void> {
   registry.put(AdsController, new AdsController());
   registry.put(ThemeController, new ThemeController(app.settings));
   await registerControllers();
-  if (app.settings.acceptedTerms) await registry.find(AdsController).initAds();
+  if (app.settings.acceptedTerms) await initAds(registry.find(AdsController));
 }
 
 export async function registerControllers(): Promise<void> {
