@@ -11,8 +11,8 @@ export default defineConfig({
       // The assets below are all precached already; listing the icons again would clash.
       includeManifestIcons: false,
       manifest: {
-        name: 'Heart Diary',
-        short_name: 'Heart Diary',
+        name: 'My Velnaris',
+        short_name: 'My Velnaris',
         description: 'A personal heart-health diary: food, weight and blood pressure.',
         start_url: '.',
         scope: '.',
