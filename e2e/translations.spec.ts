@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { openAppPastOnboarding, visiblePage } from './helpers';
+
+const keys = Object.keys(JSON.parse(readFileSync(join(process.cwd(), 'public/assets/localization/locale-en.json'), 'utf8')));
+const keyPattern = new RegExp(`(?<![\\p{L}\\d_])(?:${keys.filter((k) => k.length > 2).join('|')})(?![\\p{L}\\d_])`, 'u');
+
+for (const [locale, expectedTitle] of [
+  ['de-DE', /./],
+  ['el-GR', /\p{Script=Greek}/u],
+  ['ru-RU', /\p{Script=Cyrillic}/u],
+  ['zh-TW', /\p{Script=Han}/u],
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale, viewport: { width: 360, height: 740 } });
+
+    test('two pages show no key names and fade a long app-bar title', async ({ page }, testInfo) => {
+      await openAppPastOnboarding(page);
+      for (const name of ['dashboard', 'bmicalc']) {
+        if (name !== 'dashboard') await page.evaluate((n) => (globalThis as any).heartDiary.openPage(n), name);
+        const shown = visiblePage(page, name);
+        await expect(shown).toBeVisible();
+        const title = shown.locator('.app-bar-title');
+        await expect(title).toHaveText(expectedTitle);
+        expect(await shown.innerText()).not.toMatch(keyPattern);
+        const fit = await title.evaluate((element) => {
+          const inner = element.shadowRoot?.querySelector('.toolbar-title') ?? element;
+          const style = getComputedStyle(element);
+          return { overflows: inner.scrollWidth > inner.clientWidth + 1, mask: style.maskImage || style.webkitMaskImage };
+        });
+        if (fit.overflows) expect(fit.mask).toContain('linear-gradient');
+        await page.waitForTimeout(400);
+        const path = testInfo.outputPath(`${locale}-${name}.png`);
+        await page.screenshot({ path });
+        await testInfo.attach(`${locale}-${name}.png`, { path, contentType: 'image/png' });
+      }
+    });
+  });
+}
