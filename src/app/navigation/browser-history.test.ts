@@ -6,6 +6,9 @@ import { PageNavigator, type StackEntry } from './page-navigator';
 /** A session history that steps back as the browser does, optionally skipping entries. */
 function fakeWindow() {
   const entries: unknown[] = [null];
+  // A browser steps back later, not during the call.
+  let asynchronous = false;
+  const queued: Array<() => void> = [];
   let index = 0;
   const listeners: Array<(event: PopStateEvent) => void> = [];
   const history = {
@@ -21,7 +24,8 @@ function fakeWindow() {
       index++;
     },
     back() {
-      stepBack(1);
+      if (asynchronous) queued.push(() => stepBack(1));
+      else stepBack(1);
     },
   };
   function stepBack(by: number) {
@@ -33,7 +37,13 @@ function fakeWindow() {
     addEventListener: (_type: string, listener: (event: PopStateEvent) => void) => listeners.push(listener),
     removeEventListener: () => undefined,
   } as unknown as Window;
-  return { win, stepBack, depth: () => (entries[index] as { heartDiaryDepth: number }).heartDiaryDepth };
+  return {
+    win,
+    stepBack,
+    depth: () => (entries[index] as { heartDiaryDepth: number }).heartDiaryDepth,
+    stepLater: () => (asynchronous = true),
+    flush: () => queued.splice(0).forEach((step) => step()),
+  };
 }
 
 describe('the page stack in the session history', () => {
@@ -98,5 +108,23 @@ describe('the page stack in the session history', () => {
     await expect(dialog.closed).resolves.toBe('1');
     expect(browser.depth()).toBe(0);
     expect(navigator.depth).toBe(0);
+  });
+
+  it('a dialog opened while the close of the last one is still on its way keeps its history entry', async () => {
+    const browser = fakeWindow();
+    browser.stepLater();
+    const navigator = new PageNavigator<StackEntry>();
+    bindBrowserHistory(navigator, browser.win);
+    const route = { render: () => null, barrier: '', transitionMs: 0, kind: 'k', refusesBack: false };
+    const question = navigator.pushOverlay(route);
+    question.close('1');
+    const next = navigator.pushOverlay(route);
+    browser.flush();
+    await expect(question.closed).resolves.toBe('1');
+    expect(navigator.overlays.map((o) => o.key)).toEqual([next.key]);
+    expect(browser.depth()).toBe(1);
+    browser.stepBack(1);
+    await expect(next.closed).resolves.toBeUndefined();
+    expect(browser.depth()).toBe(0);
   });
 });

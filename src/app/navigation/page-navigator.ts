@@ -85,7 +85,7 @@ export class PageNavigator<E extends StackEntry = StackEntry> extends Controller
   push(entry: E): Promise<void> {
     const key = this.nextKey++;
     this.routes.push({ kind: 'page', key, entry });
-    this.history?.push(this.routes.length);
+    this.pushHistoryEntry();
     this.update();
     return new Promise((resolve) => this.closers.set(key, () => resolve()));
   }
@@ -94,7 +94,7 @@ export class PageNavigator<E extends StackEntry = StackEntry> extends Controller
   pushOverlay(route: OverlayRoute): OverlayHandle {
     const key = this.nextKey++;
     this.routes.push({ kind: 'overlay', key, route });
-    this.history?.push(this.routes.length);
+    this.pushHistoryEntry();
     const closed = new Promise<string | undefined>((resolve) => this.closers.set(key, resolve));
     this.update();
     return { key, closed, close: (result?: string) => this.closeRoute(key, result) };
@@ -164,6 +164,14 @@ export class PageNavigator<E extends StackEntry = StackEntry> extends Controller
     }
     this.onBackPressed?.(couldPop);
     return popped;
+  }
+
+  /**
+   * A step back that is still on its way would undo an entry added now, so while one is
+   * pending the entry waits: the history binding adds it when the step has arrived.
+   */
+  private pushHistoryEntry(): void {
+    if (this.pendingPops.length === 0) this.history?.push(this.routes.length);
   }
 
   /** A close from code is waiting for its history step. */
