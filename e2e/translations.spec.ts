@@ -17,8 +17,8 @@ for (const [locale, expectedTitle] of [
 
     test('two pages show no key names and fade a long app-bar title', async ({ page }, testInfo) => {
       await openAppPastOnboarding(page);
-      for (const name of ['dashboard', 'bmicalc']) {
-        if (name !== 'dashboard') await page.evaluate((n) => (globalThis as any).heartDiary.openPage(n), name);
+      for (const name of ['weightdiary', 'bmicalc']) {
+        await page.evaluate((n) => (globalThis as any).heartDiary.openPage(n), name);
         const shown = visiblePage(page, name);
         await expect(shown).toBeVisible();
         const title = shown.locator('.app-bar-title');
