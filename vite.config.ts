@@ -29,6 +29,16 @@ export default defineConfig({
       workbox: {
         // The shell, every chunk, the SQLite worker and wasm, and all assets, for offline use.
         globPatterns: ['**/*.{js,css,html,wasm,json,png,jpg,svg}'],
+        // The food tables of all 14 languages are 3.6 MB together: each is cached when its
+        // language is first used, and refreshed in the background afterwards.
+        globIgnores: ['**/assets/localization/products/**'],
+        runtimeCaching: [
+          {
+            urlPattern: /\/assets\/localization\/products\/[a-z]+\.json$/,
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'product-files' },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
