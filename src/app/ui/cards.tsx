@@ -47,11 +47,9 @@ export function NetworkImageCard(props: { imageUrl: string; height: number; alig
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <div className={`app-card image-card network-image-card${dimmed ? ' dimmed' : ''}`} style={{ height: props.height }} data-state={state}>
-      {state !== 'loaded' && (
-        <div className="network-image-placeholder">
-          {state === 'loading' ? <IonSpinner name="circular" className="network-image-spinner" /> : <IonIcon icon={alertCircleOutline} aria-label="error" />}
-        </div>
-      )}
+      <div className={`network-image-placeholder${state === 'loaded' ? ' faded' : ''}`} aria-hidden={state === 'loaded'}>
+        {state === 'failed' ? <IonIcon icon={alertCircleOutline} aria-label="error" /> : <IonSpinner name="circular" className="network-image-spinner" />}
+      </div>
       {state !== 'failed' && (
         <img
           src={props.imageUrl}

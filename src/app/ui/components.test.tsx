@@ -6,7 +6,7 @@ import { readConfigValue } from '../settings/app-controller';
 import { useController } from '../registry/use-controller';
 import { AppController } from '../settings/app-controller';
 import { startTestApp, type StartedTestApp } from '../start/test-app';
-import { ImageCard } from './cards';
+import { ImageCard, NetworkImageCard } from './cards';
 import { ConfigNumberField } from './config-number-field';
 import { FoldablePanel, isPanelOpen } from './foldable-panel';
 import { ThemedLinkButton } from './link-buttons';
@@ -160,5 +160,21 @@ describe('image cards', () => {
     started.app.settings.useDarkTheme = dark;
     await show(<ImageCard assetPath="assets/images/x.jpg" height={120} />);
     expect(container.querySelector('.image-card')!.classList.contains('dimmed')).toBe(dimmed);
+  });
+});
+
+describe('network image cards', () => {
+  it.each([
+    { event: 'load', state: 'loaded', picture: true, errorIcon: false },
+    { event: 'error', state: 'failed', picture: false, errorIcon: true },
+  ])('a picture that fires $event ends $state', async ({ event, state, picture, errorIcon }) => {
+    await show(<NetworkImageCard imageUrl="https://example.org/tip.jpg" height={160} />);
+    const card = () => container.querySelector('.network-image-card')!;
+    expect(card().getAttribute('data-state')).toBe('loading');
+    expect(card().querySelector('.network-image-spinner')).not.toBeNull();
+    await act(async () => void card().querySelector('img')!.dispatchEvent(new Event(event)));
+    expect(card().getAttribute('data-state')).toBe(state);
+    expect(card().querySelector('img') !== null).toBe(picture);
+    expect(card().querySelector('ion-icon[aria-label="error"]') !== null).toBe(errorIcon);
   });
 });
