@@ -71,3 +71,16 @@ test('the please-wait overlay refuses back and taps until its caller closes it',
   await page.goBack();
   await expect(page.getByRole('dialog')).toContainText('Do you want to close the app?');
 });
+
+test('the please-wait overlay plays its vector animation, and falls back to the spinner without one', async ({ page }) => {
+  await openAppPastOnboarding(page);
+  await page.evaluate(() => (globalThis as any).heartDiary.showPleaseWait('Cooking', 'assets/images/animation_recipegen.json'));
+  await expect(page.locator('.please-wait-animation svg')).toBeVisible();
+  await expect(page.locator('.please-wait-spinner')).toHaveCount(0);
+  await page.evaluate(() => (globalThis as any).heartDiary.closePleaseWait());
+  await page.evaluate(() => (globalThis as any).heartDiary.showPleaseWait('Cooking', 'assets/images/no-such-animation.json'));
+  await expect(page.locator('.please-wait-spinner')).toBeVisible();
+  await page.evaluate(() => (globalThis as any).heartDiary.closePleaseWait());
+  await expect(page.locator('.please-wait')).toHaveCount(0);
+});
+

@@ -25,7 +25,7 @@ export interface DebugHandle {
   /** Shows the shared dialog; with `text` given it holds a field filled with it. */
   showDialog(options: Omit<AppDialogOptions, 'textController'> & { text?: string }): Promise<string | undefined>;
   /** Shows the please-wait overlay until `closePleaseWait`. */
-  showPleaseWait(message?: string): void;
+  showPleaseWait(message?: string, animationAsset?: string): void;
   closePleaseWait(): void;
   /** Asks the ad-consent question as the settings page does. */
   askAdConsent(): Promise<void>;
@@ -58,8 +58,8 @@ export function exposeDebugHandle(): void {
     },
     showDialog: ({ text, ...options }) =>
       showAppDialog({ ...options, textController: text === undefined ? undefined : new TextController(text) }),
-    showPleaseWait(message) {
-      pleaseWait = showPleaseWait(undefined, { message });
+    showPleaseWait(message, animationAsset) {
+      pleaseWait = showPleaseWait(undefined, { message, animationAsset });
     },
     closePleaseWait() {
       pleaseWait?.close();
