@@ -77,10 +77,10 @@ export async function askAdConsent(): Promise<void> {
   initAds(findAdsController()).catch((error) => platform().log.log(errorText(error)));
 }
 
-function LinkText(props: { textKey: string; onTap: () => void; alignEnd?: boolean; text?: string }) {
+function LinkText(props: { text: string; onTap: () => void; alignEnd?: boolean }) {
   return (
     <button type="button" className={`consent-link app-body-small${props.alignEnd ? ' end' : ''}`} onClick={props.onTap}>
-      {props.text ?? tr(props.textKey)}
+      {props.text}
     </button>
   );
 }
@@ -119,7 +119,7 @@ export function ConsentDialog(props: { answer: (yes: boolean) => void }) {
   useController(AppController);
   const showPartners = readConfigValue('consentShowPartners') === true;
   const switchTo = (partners: boolean) => void setConfigValue('consentShowPartners', partners);
-  const back = <LinkText textKey="BACK" text={`< ${tr('BACK')}`} alignEnd onTap={() => switchTo(false)} />;
+  const back = <LinkText text={`< ${tr('BACK')}`} alignEnd onTap={() => switchTo(false)} />;
   return (
     <div className="app-dialog consent-dialog scale-fade" role="dialog" aria-modal="true" aria-label={tr('CONSENT_DIALOGTITLE')}>
       <h2 className="app-dialog-title">{tr('CONSENT_DIALOGTITLE')}</h2>
@@ -127,7 +127,7 @@ export function ConsentDialog(props: { answer: (yes: boolean) => void }) {
         {showPartners ? (
           <>
             <StyledText text={tr('CONSENT_CANCHANGE')} />
-            <LinkText textKey="CONSENT_HOWAPPUSE" onTap={() => open(lookupLink('privacypolicyURL'))} />
+            <LinkText text={tr('CONSENT_HOWAPPUSE')} onTap={() => open(lookupLink('privacypolicyURL'))} />
             {back}
             <StyledText text={tr('CONSENT_LEARNHOW')} />
             <PartnerList />
@@ -139,7 +139,7 @@ export function ConsentDialog(props: { answer: (yes: boolean) => void }) {
             <StyledText text={`<b>${tr('CONSENT_QUESTION')}</b>`} />
             <StyledText text={tr('CONSENT_CANCHANGE')} />
             <StyledText text={tr('CONSENT_PARTNERINF')} />
-            <LinkText textKey="CONSENT_LEARNHOW" onTap={() => switchTo(true)} />
+            <LinkText text={tr('CONSENT_LEARNHOW')} onTap={() => switchTo(true)} />
           </>
         )}
       </div>

@@ -47,8 +47,3 @@ export function lookupLink(name: string): string {
   }
   return found.link;
 }
-
-/** "%langid%" of the link table: nothing for English, else the language code and "/". */
-export function languagePathPart(languageCode: string): string {
-  return languageCode === '' || languageCode === 'en' ? '' : `${languageCode}/`;
-}

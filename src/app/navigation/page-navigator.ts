@@ -104,11 +104,6 @@ export class PageNavigator<E extends StackEntry = StackEntry> extends Controller
     return this.routes.length > 0;
   }
 
-  get top(): StackedPage<E> | undefined {
-    const route = this.routes.at(-1);
-    return route?.kind === 'page' ? { key: route.key, entry: route.entry } : undefined;
-  }
-
   /** Closes the top route from code (a close button, a finished flow). */
   pop(): void {
     const route = this.routes.at(-1);
