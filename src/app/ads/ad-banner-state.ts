@@ -17,6 +17,8 @@ export class AdBannerState extends Controller {
   adSize: AdSize | undefined;
   shown = false;
   private mounted = false;
+  /** Counts starts, so that the work of an earlier start (a view mounted twice) is dropped. */
+  private starts = 0;
   private unsubscribe: (() => void) | undefined;
 
   constructor(
@@ -28,18 +30,21 @@ export class AdBannerState extends Controller {
 
   start(): void {
     this.mounted = true;
+    const run = ++this.starts;
+    const current = () => this.mounted && run === this.starts;
     const { connectivity } = platform();
     void this.checkConnectivity();
     this.unsubscribe = connectivity.onChange((kinds) => void this.handleConnectivity(kinds));
     const status = this.ads.initStatus;
     // A view made before the SDK start never gets a banner.
-    if (!status) return;
+    if (!status || this.bannerAd) return;
     status.initFuture
       .then(async () => {
-        if (!this.mounted) return;
-        this.adSize = await adaptiveBannerSize(this.screen());
-        if (!this.mounted || !this.adSize) return;
-        this.createBannerAd(this.adSize);
+        if (!current()) return;
+        const size = await adaptiveBannerSize(this.screen());
+        if (!current() || !size || this.bannerAd) return;
+        this.adSize = size;
+        this.createBannerAd(size);
         this.update();
       })
       .catch(() => undefined);

@@ -177,6 +177,18 @@ describe('the banner', () => {
     view.stop();
   });
 
+  it('a view started twice (as a view is mounted twice in development) makes one banner', async () => {
+    await initAds(ads);
+    const view = new AdBannerState(ads, screen);
+    view.start();
+    view.stop();
+    view.start();
+    await settle();
+    expect(fake().ads.banners).toHaveLength(1);
+    expect(fake().connectivity.listenerCount).toBe(1);
+    view.stop();
+  });
+
   it('no adaptive size means no banner', async () => {
     fake().ads.adaptiveSize = undefined;
     await initAds(ads);
