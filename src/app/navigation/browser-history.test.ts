@@ -46,13 +46,20 @@ function fakeWindow() {
   };
 }
 
+/** A stack bound to a fake session history, recording the back presses that reach the page. */
+function boundStack(browser = fakeWindow()) {
+  const navigator = new PageNavigator<StackEntry>();
+  const presses: boolean[] = [];
+  navigator.onBackPressed = (couldPop) => presses.push(couldPop);
+  bindBrowserHistory(navigator, browser.win);
+  return { browser, navigator, presses };
+}
+
+const overlay = (refusesBack: boolean) => ({ render: () => null, barrier: '', transitionMs: 0, kind: 'k', refusesBack });
+
 describe('the page stack in the session history', () => {
   it('a back press that skips an entry still pops one page and stays in the app', () => {
-    const browser = fakeWindow();
-    const navigator = new PageNavigator<StackEntry>();
-    const presses: boolean[] = [];
-    navigator.onBackPressed = (couldPop) => presses.push(couldPop);
-    bindBrowserHistory(navigator, browser.win);
+    const { browser, navigator, presses } = boundStack();
     void navigator.push({ name: 'about' });
     void navigator.push({ name: 'settings' });
     browser.stepBack(2);
@@ -66,9 +73,7 @@ describe('the page stack in the session history', () => {
   });
 
   it('the onboarding pager keeps its entry when back is pressed on it', () => {
-    const browser = fakeWindow();
-    const navigator = new PageNavigator<StackEntry>();
-    bindBrowserHistory(navigator, browser.win);
+    const { browser, navigator } = boundStack();
     void navigator.push({ name: 'onboarding' });
     browser.stepBack(1);
     expect(navigator.pages.map((p) => p.entry.name)).toEqual(['onboarding']);
@@ -76,15 +81,10 @@ describe('the page stack in the session history', () => {
   });
 
   it('back closes the top dialog without reaching the page, and an overlay refusing back stays', async () => {
-    const browser = fakeWindow();
-    const navigator = new PageNavigator<StackEntry>();
-    const presses: boolean[] = [];
-    navigator.onBackPressed = (couldPop) => presses.push(couldPop);
-    bindBrowserHistory(navigator, browser.win);
+    const { browser, navigator, presses } = boundStack();
     void navigator.push({ name: 'about' });
-    const route = { render: () => null, barrier: '', transitionMs: 0, kind: 'k' };
-    navigator.pushOverlay({ ...route, refusesBack: true });
-    const dialog = navigator.pushOverlay({ ...route, refusesBack: false });
+    navigator.pushOverlay(overlay(true));
+    const dialog = navigator.pushOverlay(overlay(false));
     browser.stepBack(1);
     await expect(dialog.closed).resolves.toBeUndefined();
     browser.stepBack(1);
@@ -94,12 +94,9 @@ describe('the page stack in the session history', () => {
   });
 
   it('closing an overlay under a dialog from code keeps the dialog and the history in step', async () => {
-    const browser = fakeWindow();
-    const navigator = new PageNavigator<StackEntry>();
-    bindBrowserHistory(navigator, browser.win);
-    const route = { render: () => null, barrier: '', transitionMs: 0, kind: 'k', refusesBack: true };
-    const wait = navigator.pushOverlay(route);
-    const dialog = navigator.pushOverlay({ ...route, refusesBack: false });
+    const { browser, navigator } = boundStack();
+    const wait = navigator.pushOverlay(overlay(true));
+    const dialog = navigator.pushOverlay(overlay(false));
     wait.close();
     await expect(wait.closed).resolves.toBeUndefined();
     expect(navigator.overlays.map((o) => o.key)).toEqual([dialog.key]);
@@ -111,14 +108,12 @@ describe('the page stack in the session history', () => {
   });
 
   it('a dialog opened while the close of the last one is still on its way keeps its history entry', async () => {
-    const browser = fakeWindow();
-    browser.stepLater();
-    const navigator = new PageNavigator<StackEntry>();
-    bindBrowserHistory(navigator, browser.win);
-    const route = { render: () => null, barrier: '', transitionMs: 0, kind: 'k', refusesBack: false };
-    const question = navigator.pushOverlay(route);
+    const later = fakeWindow();
+    later.stepLater();
+    const { browser, navigator } = boundStack(later);
+    const question = navigator.pushOverlay(overlay(false));
     question.close('1');
-    const next = navigator.pushOverlay(route);
+    const next = navigator.pushOverlay(overlay(false));
     browser.flush();
     await expect(question.closed).resolves.toBe('1');
     expect(navigator.overlays.map((o) => o.key)).toEqual([next.key]);
