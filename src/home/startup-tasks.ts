@@ -1,6 +1,6 @@
 import { showAppDialog } from '../app/dialogs/app-dialog';
 import { tr } from '../app/i18n/translations';
-import { errorText } from '../app/platform/debug-log';
+import { errorText } from '../app/platform/debug-log/debug-log';
 import { platform } from '../app/platform/platform';
 import { findAppController, readConfigValue, saveSettingsInBackground, setConfigValue } from '../app/settings/app-controller';
 import { getInstallDate } from '../app/settings/settings-actions';

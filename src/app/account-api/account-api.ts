@@ -1,7 +1,7 @@
 import { buildSettings } from '../build-settings';
 import { lookupLink } from '../links/link-table';
-import { errorText } from '../platform/debug-log';
-import type { HttpResponse } from '../platform/http-transport';
+import { errorText } from '../platform/debug-log/debug-log';
+import type { HttpResponse } from '../platform/http-transport/http-transport';
 import { platform } from '../platform/platform';
 import { findAppController } from '../settings/app-controller';
 import { decodeWireText, encodeWireText, WireFormatError } from './wire-text';

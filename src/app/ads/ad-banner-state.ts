@@ -1,5 +1,5 @@
 import { buildSettings } from '../build-settings';
-import { PlatformError, type AdSize, type BannerAd, type ConnectionKind } from '../platform/ads';
+import { PlatformError, type AdSize, type BannerAd, type ConnectionKind } from '../platform/ads/ads';
 import { platform } from '../platform/platform';
 import { Controller } from '../registry/controller';
 import { findAppController } from '../settings/app-controller';

@@ -1,5 +1,5 @@
 import { buildSettings } from '../build-settings';
-import type { AdRequest, AdSize, InterstitialAd, ScreenOrientation } from '../platform/ads';
+import type { AdRequest, AdSize, InterstitialAd, ScreenOrientation } from '../platform/ads/ads';
 import { platform } from '../platform/platform';
 import { Controller } from '../registry/controller';
 import { registry } from '../registry/registry';

@@ -5,7 +5,7 @@ import { fetchAssetText } from '../i18n/asset-text.web';
 import { lookupLink } from '../links/link-table';
 import { openUrl } from '../links/open-url';
 import { navigatorKey } from '../navigation/navigation';
-import { errorText } from '../platform/debug-log';
+import { errorText } from '../platform/debug-log/debug-log';
 import { platform } from '../platform/platform';
 import { useController } from '../registry/use-controller';
 import { AppController, findAppController, readConfigValue, setConfigValue } from '../settings/app-controller';

@@ -1,4 +1,4 @@
-import { errorText } from '../platform/debug-log';
+import { errorText } from '../platform/debug-log/debug-log';
 import { debugLog, platform } from '../platform/platform';
 import { DatabaseRequestError, type SqlEngine, type SqlRow } from '../platform/sql/sql-engine';
 import { APP_DATABASE_FILE, type TableName } from './app-schema';

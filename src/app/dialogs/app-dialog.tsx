@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef } from 'react';
 import { tr } from '../i18n/translations';
 import { navigatorKey } from '../navigation/navigation';
-import type { DialogPresenter, DialogRequest } from '../platform/dialogs';
+import type { DialogPresenter, DialogRequest } from '../platform/dialogs/dialogs';
 import { platform } from '../platform/platform';
 import { useWatched } from '../registry/use-controller';
 import { decimalInputFilter, filterField } from '../ui/input-filter';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { tr } from '../i18n/translations';
 import { navigatorKey } from '../navigation/navigation';
 import type { PageNavigator } from '../navigation/page-navigator';
-import { errorText } from '../platform/debug-log';
+import { errorText } from '../platform/debug-log/debug-log';
 import { platform } from '../platform/platform';
 import { Controller } from '../registry/controller';
 import { useWatched } from '../registry/use-controller';

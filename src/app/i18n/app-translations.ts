@@ -1,4 +1,4 @@
-import { errorText } from '../platform/debug-log';
+import { errorText } from '../platform/debug-log/debug-log';
 import { platform } from '../platform/platform';
 import { registry } from '../registry/registry';
 import { deviceLocale } from './device-locale';

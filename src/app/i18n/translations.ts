@@ -1,4 +1,4 @@
-import { errorText } from '../platform/debug-log';
+import { errorText } from '../platform/debug-log/debug-log';
 import type { AssetTextReader } from './asset-text';
 import { setCurrentLocaleTag } from './current-locale';
 import { fileCodeOf, localeTag, type AppLocale } from './locales';

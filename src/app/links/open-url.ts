@@ -1,6 +1,6 @@
 import { buildSettings } from '../build-settings';
 import { platform } from '../platform/platform';
-import type { LaunchMode } from '../platform/url-launcher';
+import type { LaunchMode } from '../platform/url-launcher/url-launcher';
 import { lookupLink } from './link-table';
 
 export interface OpenUrlOptions {

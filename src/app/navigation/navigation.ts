@@ -1,5 +1,5 @@
 import { AdsController, maybeShowInterstitial } from '../ads/ads-controller';
-import { errorText } from '../platform/debug-log';
+import { errorText } from '../platform/debug-log/debug-log';
 import { platform } from '../platform/platform';
 import { registry } from '../registry/registry';
 import { findAppController } from '../settings/app-controller';

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, Ion
 import { settingsOutline, starOutline } from 'ionicons/icons';
 import { Suspense } from 'react';
 import { tr } from '../i18n/translations';
-import { errorText } from '../platform/debug-log';
+import { errorText } from '../platform/debug-log/debug-log';
 import { platform } from '../platform/platform';
 import { openAppReview } from '../../home/startup-tasks';
 import { openSettingsTab } from './navigation';

@@ -6,11 +6,11 @@ import type { Platform } from './platform';
  */
 export async function nativeServices(): Promise<Partial<Platform>> {
   const [{ NativeUrlLauncher }, { NativeMailComposer }, { NativeHttpTransport }, { AdMobSdk }, { NativeConnectivity }] = await Promise.all([
-    import('./url-launcher.capacitor'),
-    import('./mail-composer.capacitor'),
-    import('./http-transport.capacitor'),
-    import('./ads.capacitor'),
-    import('./connectivity.capacitor'),
+    import('./url-launcher/url-launcher.capacitor'),
+    import('./mail-composer/mail-composer.capacitor'),
+    import('./http-transport/http-transport.capacitor'),
+    import('./ads/ads.capacitor'),
+    import('./connectivity/connectivity.capacitor'),
   ]);
   return {
     urls: new NativeUrlLauncher(),

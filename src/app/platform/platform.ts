@@ -1,16 +1,16 @@
-import type { AdsSdk, ConnectivityMonitor } from './ads';
-import type { Analytics } from './analytics';
-import type { AppExit } from './app-exit';
-import type { DialogPresenter } from './dialogs';
-import type { HostLookup } from './host-lookup';
-import type { HttpTransport } from './http-transport';
-import type { MailComposer } from './mail-composer';
-import type { UrlLauncher } from './url-launcher';
-import type { ReviewService } from './review-service';
-import type { AppLifecycle } from './app-lifecycle';
-import type { Clock } from './clock';
-import type { DebugLog } from './debug-log';
-import type { KeyValueStore } from './key-value-store';
+import type { AdsSdk, ConnectivityMonitor } from './ads/ads';
+import type { Analytics } from './analytics/analytics';
+import type { AppExit } from './app-exit/app-exit';
+import type { DialogPresenter } from './dialogs/dialogs';
+import type { HostLookup } from './host-lookup/host-lookup';
+import type { HttpTransport } from './http-transport/http-transport';
+import type { MailComposer } from './mail-composer/mail-composer';
+import type { UrlLauncher } from './url-launcher/url-launcher';
+import type { ReviewService } from './review-service/review-service';
+import type { AppLifecycle } from './app-lifecycle/app-lifecycle';
+import type { Clock } from './clock/clock';
+import type { DebugLog } from './debug-log/debug-log';
+import type { KeyValueStore } from './key-value-store/key-value-store';
 import type { SqlEngine } from './sql/sql-engine';
 
 /** The platform services of one run, picked once at start-up. */

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserConnectivity } from './connectivity.web';
-import type { Mail } from './mail-composer';
-import { BrowserMailComposer, mailtoAddress } from './mail-composer.web';
-import { BrowserUrlLauncher } from './url-launcher.web';
+import { BrowserConnectivity } from './connectivity/connectivity.web';
+import type { Mail } from './mail-composer/mail-composer';
+import { BrowserMailComposer, mailtoAddress } from './mail-composer/mail-composer.web';
+import { BrowserUrlLauncher } from './url-launcher/url-launcher.web';
 
 const mail: Mail = { to: ['ann@example.org'], cc: [], bcc: [], subject: 'Weight & more', body: '\nLine 1\n\n--\n Sent from: tyvo', attachments: [], isHtml: false };
 
@@ -91,7 +91,7 @@ describe('the network in a browser', () => {
 
 describe('reaching the product web site from a browser', () => {
   it('any answer counts as reachable, a network failure reaches the caller', async () => {
-    const { ProbeHostLookup } = await import('./host-lookup.web');
+    const { ProbeHostLookup } = await import('./host-lookup/host-lookup.web');
     const answering = new ProbeHostLookup(async () => new Response(null, { status: 404 }));
     await expect(answering.lookup('tyvo.example.com')).resolves.toEqual(['tyvo.example.com']);
     const offline = new ProbeHostLookup(async () => Promise.reject(new TypeError('Failed to fetch')));

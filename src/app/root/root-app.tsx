@@ -11,7 +11,7 @@ import { PageNavigator } from '../navigation/page-navigator';
 import type { PageEntry } from '../navigation/page-registry';
 import { PageScaffold } from '../navigation/page-scaffold';
 import { SideMenuDrawer } from '../navigation/side-menu-drawer';
-import { errorText } from '../platform/debug-log';
+import { errorText } from '../platform/debug-log/debug-log';
 import { platform } from '../platform/platform';
 import { useController, useObservable, useWatched } from '../registry/use-controller';
 import { registry } from '../registry/registry';

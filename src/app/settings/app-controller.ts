@@ -1,10 +1,10 @@
 import { AppDatabase } from '../database/app-database';
-import type { LifecycleState } from '../platform/app-lifecycle';
-import { errorText } from '../platform/debug-log';
-import type { KeyValueStore } from '../platform/key-value-store';
-import { UnreadableValueError } from '../platform/key-value-store';
+import type { LifecycleState } from '../platform/app-lifecycle/app-lifecycle';
+import { errorText } from '../platform/debug-log/debug-log';
+import type { KeyValueStore } from '../platform/key-value-store/key-value-store';
+import { UnreadableValueError } from '../platform/key-value-store/key-value-store';
 import { platform } from '../platform/platform';
-import type { TimerHandle } from '../platform/clock';
+import type { TimerHandle } from '../platform/clock/clock';
 import { Controller } from '../registry/controller';
 import { registry } from '../registry/registry';
 import { ConfigMap, type ConfigValue } from './config-map';

@@ -9,7 +9,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '../theme/theme.css';
 import '../app.css';
-import { errorText } from '../platform/debug-log';
+import { errorText } from '../platform/debug-log/debug-log';
 import { setPlatform } from '../platform/platform';
 import { Capacitor } from '@capacitor/core';
 import { createWebPlatform } from '../platform/platform.web';

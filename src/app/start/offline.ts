@@ -1,5 +1,5 @@
 import { registerSW } from 'virtual:pwa-register';
-import { errorText } from '../platform/debug-log';
+import { errorText } from '../platform/debug-log/debug-log';
 import { platform } from '../platform/platform';
 
 /** Installs the service worker that keeps the app shell and its assets for offline use. */

@@ -1,8 +1,8 @@
 import { AdsController, initAds } from '../ads/ads-controller';
 import { LanguageController } from '../i18n/language-controller';
-import { errorText } from '../platform/debug-log';
+import { errorText } from '../platform/debug-log/debug-log';
 import { platform } from '../platform/platform';
-import type { LifecycleState } from '../platform/app-lifecycle';
+import type { LifecycleState } from '../platform/app-lifecycle/app-lifecycle';
 import { registry } from '../registry/registry';
 import { AppController, findAppController } from '../settings/app-controller';
 import { ThemeController } from '../theme/theme-controller';

@@ -1,7 +1,7 @@
 import './components.css';
 import { useRef, type CSSProperties, type RefObject } from 'react';
 import { doubleText, parseLenientNumber } from '../format/numbers';
-import { errorText } from '../platform/debug-log';
+import { errorText } from '../platform/debug-log/debug-log';
 import { platform } from '../platform/platform';
 import { useWatched } from '../registry/use-controller';
 import { setConfigValue } from '../settings/app-controller';

@@ -4,7 +4,7 @@ import { logoFacebook } from 'ionicons/icons';
 import { buildSettings } from '../build-settings';
 import { tr } from '../i18n/translations';
 import { openUrl } from '../links/open-url';
-import { errorText } from '../platform/debug-log';
+import { errorText } from '../platform/debug-log/debug-log';
 import { platform } from '../platform/platform';
 import { isDarkTheme } from '../settings/settings-actions';
 

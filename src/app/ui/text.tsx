@@ -1,7 +1,7 @@
 import './components.css';
 import type { CSSProperties } from 'react';
 import { openStyledTextLink } from '../links/open-url';
-import { errorText } from '../platform/debug-log';
+import { errorText } from '../platform/debug-log/debug-log';
 import { platform } from '../platform/platform';
 import { parseStyledMarkup } from './styled-markup';
 

@@ -1,5 +1,5 @@
 import type { Analytics } from './analytics';
-import type { DebugLog } from './debug-log';
+import type { DebugLog } from '../debug-log/debug-log';
 
 /** No analytics service runs in the browser build: every call becomes one debug line. */
 export class DebugLogAnalytics implements Analytics {

@@ -1,4 +1,4 @@
-import type { ConnectionKind, ConnectivityMonitor } from './ads';
+import type { ConnectionKind, ConnectivityMonitor } from '../ads/ads';
 
 type NetworkInformationLike = { type?: string } | undefined;
 

@@ -1,5 +1,5 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import { PlatformError, type ConnectionKind, type ConnectivityMonitor } from './ads';
+import { PlatformError, type ConnectionKind, type ConnectivityMonitor } from '../ads/ads';
 
 function kindsOf(status: ConnectionStatus): ConnectionKind[] {
   if (!status.connected) return ['none'];
