@@ -5,7 +5,7 @@ import { registry } from '../app/registry/registry';
 import { setConfigValue } from '../app/settings/app-controller';
 import type { ListType, SortMenuItem } from '../app/settings/enums';
 import { startTestApp, storedSettings, type StartedTestApp } from '../app/start/test-app';
-import { FoodDatabase, parseProductFile, ProductFileError, sortProducts } from './food-database';
+import { FoodDatabase, ProductFileError, sortProducts } from './food-database';
 import { FoodListController } from './food-list-controller';
 import type { Product } from './product';
 
@@ -20,7 +20,7 @@ const p = (title: string, values: Partial<Record<'chl' | 'protein' | 'fat.total'
   fav,
 });
 
-const titles = (list: readonly Product[]) => list.map((product) => product.title);
+const titles = (list: readonly Product[]) => list.map((product) => String(product.title));
 
 /** A product file read from memory; the reader counts its reads. */
 function fileReader(files: Record<string, unknown>) {
