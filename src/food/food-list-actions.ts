@@ -31,6 +31,11 @@ export class NutrientTabsController extends Controller {
     this.index.subscribe(() => this.onNutrientTabChanged());
   }
 
+  /** The page opens on the cholesterol tab again; its list must not keep another tab's order. */
+  override onClose(): void {
+    if (this.lastTabIndex !== 0) FoodDatabase.sortWithStoredOrder('chl');
+  }
+
   get listType(): ListType {
     return nutrientTabTypes[this.index.value];
   }
@@ -57,7 +62,7 @@ export function foodListController(): FoodListController {
   return registry.find(FoodListController);
 }
 
-/** The tabs controller, registered by whichever view needs it first. */
+/** The tabs controller, registered by whichever view or action needs it first. */
 export function nutrientTabs(): NutrientTabsController {
   return registry.peek(NutrientTabsController) ?? registry.put(NutrientTabsController, new NutrientTabsController());
 }
