@@ -1,5 +1,4 @@
 import './reminders.css';
-import { IonCheckbox } from '@ionic/react';
 import { tr } from '../app/i18n/translations';
 import { registry } from '../app/registry/registry';
 import { useController } from '../app/registry/use-controller';
@@ -30,13 +29,15 @@ export function ReminderDayToggle(props: ReminderDayToggleProps) {
   const inputs: ReminderDayInputs = { dayKey: props.dayKey, kind: props.kind, title: props.title, body: props.body, hour: props.hour };
   return (
     <div className={`reminder-day${enabled ? '' : ' disabled'}`} data-day={props.dayKey}>
-      <IonCheckbox
-        className="reminder-day-box"
-        checked={checked}
-        disabled={!enabled}
-        aria-label={props.dayLabel}
-        onIonChange={(event) => void onReminderDayChanged(inputs, event.detail.checked)}
-      />
+      <span className="reminder-day-box">
+        <input
+          type="checkbox"
+          checked={checked}
+          disabled={!enabled}
+          aria-label={props.dayLabel}
+          onChange={(event) => void onReminderDayChanged(inputs, event.currentTarget.checked)}
+        />
+      </span>
       <button type="button" className="reminder-day-label" disabled={!enabled} onClick={() => void onReminderDayTapped(inputs, checked)}>
         {props.dayLabel}
       </button>
