@@ -8,6 +8,7 @@ import { registry } from '../registry/registry';
 import { findAppController } from '../settings/app-controller';
 import { Settings } from '../settings/settings';
 import { ThemeController } from '../theme/theme-controller';
+import { onPressureRemindersSwitched, onWeightRemindersSwitched } from '../../health/reminder-settings';
 
 /**
  * A handle on the app for the developer tools and the browser tests. A settings change
@@ -29,6 +30,8 @@ export interface DebugHandle {
   closePleaseWait(): void;
   /** Asks the ad-consent question as the settings page does. */
   askAdConsent(): Promise<void>;
+  /** Flips a diary's reminder switch as the settings screens do. */
+  switchReminders(kind: 'weightdiary' | 'bloodpressure', on: boolean): Promise<void>;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -66,6 +69,7 @@ export function exposeDebugHandle(): void {
       pleaseWait = undefined;
     },
     askAdConsent,
+    switchReminders: (kind, on) => (kind === 'weightdiary' ? onWeightRemindersSwitched(on) : onPressureRemindersSwitched(on)),
   };
   (globalThis as { heartDiary?: DebugHandle }).heartDiary = handle;
 }

@@ -50,3 +50,23 @@ test('in the browser, the address a tapped reminder opens names the diary to sho
   // A reload is no second launch by the same tap.
   expect(new URL(page.url()).search).toBe('');
 });
+
+test.describe('reminders in the browser', () => {
+  test.use({ timezoneId: 'Europe/Berlin' });
+
+  test('a reminder that falls due while the app is open is shown through the service worker', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await page.clock.install({ time: new Date('2026-03-16T08:00:00+01:00') });
+    await openApp(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.evaluate(() => (globalThis as any).heartDiary.switchReminders('weightdiary', true));
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('weeklyNotifications') ?? '[]').map((s: { id: number }) => s.id));
+    expect(stored).toEqual([1001, 1002, 1003, 1004, 1005, 1006, 1007]);
+    const shown = () =>
+      page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => [n.title, n.data?.payload]));
+    await page.clock.runFor(9 * 60_000);
+    expect(await shown()).toEqual([]);
+    await page.clock.runFor(2 * 60_000);
+    await expect.poll(shown).toEqual([['Time to weigh yourself', 'weightdiary']]);
+  });
+});
