@@ -23,6 +23,7 @@ export class NativeNotifications implements Notifications {
   private readonly channels = new Set<string>();
   private launch: LaunchDetails = { launchedByNotification: false };
   private launchAnswered = false;
+  private exactAlarmAsked = false;
 
   async initialise(_defaultIcon: string): Promise<void> {
     // The plugin holds back the tap that launched the app until a listener is added; a tap
@@ -40,6 +41,7 @@ export class NativeNotifications implements Notifications {
    */
   async scheduleWeekly(notification: WeeklyNotification): Promise<void> {
     await this.ensureChannel(notification.channel);
+    const exact = await this.exactAlarmWanted();
     await LocalNotifications.schedule({
       notifications: [
         {
@@ -52,6 +54,7 @@ export class NativeNotifications implements Notifications {
             on: { weekday: pluginWeekdays[notification.weekday], hour: notification.hour, minute: notification.minute },
             allowWhileIdle: true,
           },
+          isExactNotification: exact,
         },
       ],
     });
@@ -82,6 +85,20 @@ export class NativeNotifications implements Notifications {
 
   async removeBadge(): Promise<void> {
     await Badge.clear();
+  }
+
+  /**
+   * An exact schedule opens the system's alarm settings when the app may not set exact
+   * alarms. One diary schedules seven days, so that screen is shown once per run; after it
+   * a refusal gives inexact reminders (a few minutes late at worst) without asking again.
+   */
+  private async exactAlarmWanted(): Promise<boolean> {
+    if (!this.exactAlarmAsked) {
+      this.exactAlarmAsked = true;
+      return true;
+    }
+    const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting();
+    return exact_alarm === 'granted';
   }
 
   private async ensureChannel(channel: NotificationChannel): Promise<void> {
