@@ -1,4 +1,5 @@
 import type { FakePlatform } from '../app/platform/platform.fake';
+import type { StartedTestApp } from '../app/start/test-app';
 
 /**
  * Runs work that waits on the fake clock (the pauses around access requests) by moving the
@@ -15,8 +16,8 @@ export async function runOnClock<T>(fake: FakePlatform, work: Promise<T>): Promi
 }
 
 /** Links both diaries and lets their new entries go to the platform. */
-export function linkBothDiaries(fake: FakePlatform, settings: Record<string, unknown>, save = true): void {
-  Object.assign(settings, {
+export function linkBothDiaries({ fake, app }: StartedTestApp, save = true): void {
+  Object.assign(app.settings, {
     useHealthKitForWeight: true,
     useHealthKitForBlood: true,
     saveToHealthKitForWeight: save,
