@@ -12,7 +12,7 @@ test.describe('a start by a tapped reminder', () => {
   test.beforeEach(async ({ page }) => {
     // The phone's notifications stand-in reports a launch by a weight reminder.
     await page.addInitScript(() => {
-      (globalThis as { heartDiaryDemo?: unknown }).heartDiaryDemo = { notifications: { launchPayload: 'weightdiary' } };
+      (globalThis as { heartDiaryStandIns?: unknown }).heartDiaryStandIns = { notifications: { launchPayload: 'weightdiary' } };
     });
   });
 

@@ -1,4 +1,9 @@
-import { saveSettingsInBackground, findAppController } from '../app/settings/app-controller';
+import { findAppController, saveSettingsInBackground } from '../app/settings/app-controller';
+
+export function setUseHealthForBlood(value: boolean): void {
+  findAppController().settings.useHealthKitForBlood = value;
+  saveSettingsInBackground();
+}
 
 /** The hour of the blood-pressure reminders, as the hour picker's id "0".."23". */
 export function setPressureReminderHour(hour: string): void {

@@ -4,6 +4,7 @@ import { FakeLifecycle } from './app-lifecycle/app-lifecycle.fake';
 import { FakeAppExit } from './app-exit/app-exit.fake';
 import { FakeClock } from './clock/clock.fake';
 import { FakeDialogs } from './dialogs/dialogs.fake';
+import { FakeHealthPlatform } from './health/health.fake';
 import { FakeHostLookup } from './host-lookup/host-lookup.fake';
 import { FakeHttpTransport } from './http-transport/http-transport.fake';
 import { FakeMailComposer } from './mail-composer/mail-composer.fake';
@@ -31,6 +32,7 @@ export interface FakePlatform extends Platform {
   ads: FakeAdsSdk;
   connectivity: FakeConnectivity;
   notifications: FakeNotifications;
+  health: FakeHealthPlatform;
   /** The engines opened so far, by file name; a file reopened gets the same engine. */
   engines: Map<string, MemorySqlEngine>;
 }
@@ -54,6 +56,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     ads: new FakeAdsSdk(),
     connectivity: new FakeConnectivity(),
     notifications: new FakeNotifications(),
+    health: new FakeHealthPlatform(),
     engines,
     async openDatabase(file: string) {
       let engine = engines.get(file);

@@ -2,6 +2,7 @@ import type { AdsSdk, ConnectivityMonitor } from './ads/ads';
 import type { Analytics } from './analytics/analytics';
 import type { AppExit } from './app-exit/app-exit';
 import type { DialogPresenter } from './dialogs/dialogs';
+import type { HealthPlatform } from './health/health';
 import type { HostLookup } from './host-lookup/host-lookup';
 import type { HttpTransport } from './http-transport/http-transport';
 import type { MailComposer } from './mail-composer/mail-composer';
@@ -31,6 +32,7 @@ export interface Platform {
   ads: AdsSdk;
   connectivity: ConnectivityMonitor;
   notifications: Notifications;
+  health: HealthPlatform;
   /** Opens (creating when needed) a database file of the app. */
   openDatabase(file: string): Promise<SqlEngine>;
 }
