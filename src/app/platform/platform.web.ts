@@ -5,10 +5,15 @@ import { PageLifecycle } from './app-lifecycle/app-lifecycle.web';
 import { WindowExit } from './app-exit/app-exit.web';
 import { OverlayDialogs } from '../dialogs/app-dialog';
 import { UnavailableReviewService } from './review-service/review-service.web';
+import { demoHealthPlatform } from './health/health.fake';
+import { UnavailableHealthPlatform } from './health/health.web';
 import { ProbeHostLookup } from './host-lookup/host-lookup.web';
 import { FetchHttpTransport } from './http-transport/http-transport.web';
 import { BrowserMailComposer } from './mail-composer/mail-composer.web';
 import { BrowserUrlLauncher } from './url-launcher/url-launcher.web';
+import { BrowserNotifications, pageNotificationHost } from './notifications/notifications.web';
+import { FakeNotifications } from './notifications/notifications.fake';
+import { standInSetup } from './platform.stand-ins';
 import { systemClock } from './clock/clock.web';
 import { ConsoleDebugLog } from './debug-log/debug-log.web';
 import { LocalStorageStore } from './key-value-store/key-value-store.web';
@@ -17,7 +22,7 @@ import { takeEarlyDatabase } from './sql/early-database';
 import { openWebDatabase } from './sql/sql-engine.web';
 
 /** The services a browser can give; the one place that picks the web implementations. */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(standIns = standInSetup()): Platform {
   const log = new ConsoleDebugLog();
   return {
     store: new LocalStorageStore(),
@@ -34,6 +39,26 @@ export function createWebPlatform(): Platform {
     hosts: new ProbeHostLookup(),
     ads: new NoAdsSdk(),
     connectivity: new BrowserConnectivity(),
+    notifications: standIns?.notifications
+      ? new FakeNotifications(standIns.notifications)
+      : new BrowserNotifications(pageNotificationHost(systemClock, (line) => log.log(line))),
+    health: isDemoMode() ? demoHealthPlatform(systemClock.now()) : new UnavailableHealthPlatform(),
     openDatabase: (file) => takeEarlyDatabase(file) ?? openWebDatabase(file),
   };
+}
+
+const demoFlagKey = 'demo';
+
+/**
+ * The demo mode ("?demo" in the address) swaps the missing health platform for one filled with
+ * sample data; it lasts for the browser tab, so a reload keeps it.
+ */
+function isDemoMode(): boolean {
+  try {
+    if (new URLSearchParams(globalThis.location?.search ?? '').has(demoFlagKey)) sessionStorage.setItem(demoFlagKey, '1');
+    return sessionStorage.getItem(demoFlagKey) === '1';
+  } catch {
+    // Storage can be blocked; without it only the address tells.
+    return new URLSearchParams(globalThis.location?.search ?? '').has(demoFlagKey);
+  }
 }

@@ -11,6 +11,7 @@ import { registry } from '../registry/registry';
 import { findAppController } from '../settings/app-controller';
 import { Settings } from '../settings/settings';
 import { ThemeController } from '../theme/theme-controller';
+import { onPressureRemindersSwitched, onWeightRemindersSwitched } from '../../health/reminder-settings';
 
 /**
  * A handle on the app for the developer tools and the browser tests. A settings change
@@ -36,6 +37,8 @@ export interface DebugHandle {
   setLanguage(code: string): Promise<void>;
   /** The title of the food of the day; "" while there is none. */
   foodOfTheDay(): string;
+  /** Flips a diary's reminder switch as the settings screens do. */
+  switchReminders(kind: 'weightdiary' | 'bloodpressure', on: boolean): Promise<void>;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -80,6 +83,7 @@ export function exposeDebugHandle(): void {
       await app.saveSettings();
     },
     foodOfTheDay: () => titleOf(FoodDatabase.productOfTheDay.value),
+    switchReminders: (kind, on) => (kind === 'weightdiary' ? onWeightRemindersSwitched(on) : onPressureRemindersSwitched(on)),
   };
   (globalThis as { heartDiary?: DebugHandle }).heartDiary = handle;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { setLastHealthImportAt } from '../../health/last-health-import';
 import { BloodPressureController } from '../../pressure/blood-pressure-controller';
 import { WeightController } from '../../weight/weight-controller';
+import { Controller } from '../registry/controller';
 import { routeHistory } from '../navigation/route-history';
 import { registry } from '../registry/registry';
 import { AppController } from '../settings/app-controller';
@@ -70,6 +71,11 @@ describe('app lifecycle', () => {
 function installFakeDiaries() {
   const calls: string[] = [];
   class FakeWeight extends WeightController {
+    // Only the refreshes of a resume count here, not the one every new controller runs.
+    override onInit() {
+      Controller.prototype.onInit.call(this);
+    }
+
     override async refreshWeightDiary() {
       calls.push('weight started');
       await new Promise((resolve) => setImmediate(resolve));
