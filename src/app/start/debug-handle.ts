@@ -8,6 +8,8 @@ import { registry } from '../registry/registry';
 import { findAppController } from '../settings/app-controller';
 import { Settings } from '../settings/settings';
 import { ThemeController } from '../theme/theme-controller';
+import { findHealthSyncController } from '../../health/health-sync-controller';
+import { findWeightController } from '../../weight/weight-controller';
 
 /**
  * A handle on the app for the developer tools and the browser tests. A settings change
@@ -29,6 +31,10 @@ export interface DebugHandle {
   closePleaseWait(): void;
   /** Asks the ad-consent question as the settings page does. */
   askAdConsent(): Promise<void>;
+  /** Flips the weight diary's health-platform link as its settings switch does. */
+  toggleWeightHealthLink(): Promise<boolean>;
+  /** Refreshes the weight diary (importing when linked) and tells what it holds. */
+  refreshWeightDiary(): Promise<{ rows: number; latestValues: Record<string, string>; statistics: Record<string, string> }>;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -66,6 +72,12 @@ export function exposeDebugHandle(): void {
       pleaseWait = undefined;
     },
     askAdConsent,
+    toggleWeightHealthLink: () => findHealthSyncController().toggleWeightHealthLink(),
+    async refreshWeightDiary() {
+      const weight = findWeightController();
+      await weight.refreshWeightDiary();
+      return { rows: weight.rows?.length ?? 0, latestValues: { ...weight.latestValues }, statistics: { ...weight.statistics } };
+    },
   };
   (globalThis as { heartDiary?: DebugHandle }).heartDiary = handle;
 }
