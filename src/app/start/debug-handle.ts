@@ -12,6 +12,8 @@ import { findAppController } from '../settings/app-controller';
 import { Settings } from '../settings/settings';
 import { ThemeController } from '../theme/theme-controller';
 import { onPressureRemindersSwitched, onWeightRemindersSwitched } from '../../health/reminder-settings';
+import { findHealthSyncController } from '../../health/health-sync-controller';
+import { findWeightController } from '../../weight/weight-controller';
 
 /**
  * A handle on the app for the developer tools and the browser tests. A settings change
@@ -39,6 +41,10 @@ export interface DebugHandle {
   foodOfTheDay(): string;
   /** Flips a diary's reminder switch as the settings screens do. */
   switchReminders(kind: 'weightdiary' | 'bloodpressure', on: boolean): Promise<void>;
+  /** Flips the weight diary's health-platform link as its settings switch does. */
+  toggleWeightHealthLink(): Promise<boolean>;
+  /** Refreshes the weight diary (importing when linked) and tells what it holds. */
+  refreshWeightDiary(): Promise<{ rows: number; latestValues: Record<string, string>; statistics: Record<string, string> }>;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -84,6 +90,12 @@ export function exposeDebugHandle(): void {
     },
     foodOfTheDay: () => titleOf(FoodDatabase.productOfTheDay.value),
     switchReminders: (kind, on) => (kind === 'weightdiary' ? onWeightRemindersSwitched(on) : onPressureRemindersSwitched(on)),
+    toggleWeightHealthLink: () => findHealthSyncController().toggleWeightHealthLink(),
+    async refreshWeightDiary() {
+      const weight = findWeightController();
+      await weight.refreshWeightDiary();
+      return { rows: weight.rows?.length ?? 0, latestValues: { ...weight.latestValues }, statistics: { ...weight.statistics } };
+    },
   };
   (globalThis as { heartDiary?: DebugHandle }).heartDiary = handle;
 }
