@@ -1,3 +1,4 @@
+import { callAccountApi, type AccountAnswer } from '../account-api/account-api';
 import { askAdConsent } from '../ads/consent-dialog';
 import { showAppDialog, type AppDialogOptions } from '../dialogs/app-dialog';
 import { showPleaseWait, type PleaseWaitHandle } from '../dialogs/please-wait';
@@ -29,6 +30,8 @@ export interface DebugHandle {
   closePleaseWait(): void;
   /** Asks the ad-consent question as the settings page does. */
   askAdConsent(): Promise<void>;
+  /** Sends one account command as the app's features do. */
+  callAccountApi(command: string, params: unknown): Promise<AccountAnswer>;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -66,6 +69,7 @@ export function exposeDebugHandle(): void {
       pleaseWait = undefined;
     },
     askAdConsent,
+    callAccountApi: (command, params) => callAccountApi(command, params),
   };
   (globalThis as { heartDiary?: DebugHandle }).heartDiary = handle;
 }
