@@ -5,12 +5,13 @@ import type { Platform } from './platform';
  * build does not carry them.
  */
 export async function nativeServices(): Promise<Partial<Platform>> {
-  const [{ NativeUrlLauncher }, { NativeMailComposer }, { NativeHttpTransport }, { AdMobSdk }, { NativeConnectivity }] = await Promise.all([
+  const [{ NativeUrlLauncher }, { NativeMailComposer }, { NativeHttpTransport }, { AdMobSdk }, { NativeConnectivity }, { NativeDeviceInfo }] = await Promise.all([
     import('./url-launcher/url-launcher.capacitor'),
     import('./mail-composer/mail-composer.capacitor'),
     import('./http-transport/http-transport.capacitor'),
     import('./ads/ads.capacitor'),
     import('./connectivity/connectivity.capacitor'),
+    import('./device/device.capacitor'),
   ]);
   return {
     urls: new NativeUrlLauncher(),
@@ -18,5 +19,6 @@ export async function nativeServices(): Promise<Partial<Platform>> {
     http: new NativeHttpTransport(),
     ads: new AdMobSdk(),
     connectivity: new NativeConnectivity(),
+    device: new NativeDeviceInfo(),
   };
 }

@@ -10,6 +10,7 @@ import { FetchHttpTransport } from './http-transport/http-transport.web';
 import { BrowserMailComposer } from './mail-composer/mail-composer.web';
 import { BrowserUrlLauncher } from './url-launcher/url-launcher.web';
 import { systemClock } from './clock/clock.web';
+import { BrowserDeviceInfo } from './device/device.web';
 import { ConsoleDebugLog } from './debug-log/debug-log.web';
 import { LocalStorageStore } from './key-value-store/key-value-store.web';
 import type { Platform } from './platform';
@@ -19,8 +20,9 @@ import { openWebDatabase } from './sql/sql-engine.web';
 /** The services a browser can give; the one place that picks the web implementations. */
 export function createWebPlatform(): Platform {
   const log = new ConsoleDebugLog();
+  const store = new LocalStorageStore();
   return {
-    store: new LocalStorageStore(),
+    store,
     clock: systemClock,
     log,
     analytics: new DebugLogAnalytics(log),
@@ -34,6 +36,7 @@ export function createWebPlatform(): Platform {
     hosts: new ProbeHostLookup(),
     ads: new NoAdsSdk(),
     connectivity: new BrowserConnectivity(),
+    device: new BrowserDeviceInfo(store),
     openDatabase: (file) => takeEarlyDatabase(file) ?? openWebDatabase(file),
   };
 }
