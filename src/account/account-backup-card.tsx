@@ -34,9 +34,11 @@ function run(action: () => Promise<unknown>): void {
 function Field(props: {
   controller: TextController;
   kind: 'email' | 'password';
-  readOnly?: boolean;
+  /** Shown instead of the field's text, which then cannot be changed. */
+  fixedText?: string;
   onSubmit?: () => void;
 }) {
+  const readOnly = props.fixedText !== undefined;
   const controller = useWatched(props.controller);
   const email = props.kind === 'email';
   return (
@@ -52,9 +54,9 @@ function Field(props: {
       spellCheck={email}
       placeholder={tr(email ? 'EMAILADDRESS' : 'PASSWORD')}
       aria-label={tr(email ? 'EMAILADDRESS' : 'PASSWORD')}
-      readOnly={props.readOnly}
-      disabled={props.readOnly}
-      value={controller.text}
+      readOnly={readOnly}
+      disabled={readOnly}
+      value={props.fixedText ?? controller.text}
       onChange={(event) => {
         controller.text = event.currentTarget.value;
       }}
@@ -107,7 +109,7 @@ export function AccountBackupCard() {
       <section className="account-card" data-state={loggedIn ? (lastBackup === '' ? 'no-backup' : 'backup') : 'logged-out'}>
         <h2 className="account-title app-title">{tr('BACKUPRESTORE')}</h2>
         {loggedIn && <BackupBlock lastBackup={lastBackup} />}
-        <Field controller={form.email} kind="email" readOnly={loggedIn} />
+        <Field controller={form.email} kind="email" fixedText={loggedIn ? app.settings.apiUser : undefined} />
         {!loggedIn && (
           <>
             <Field controller={form.password} kind="password" onSubmit={login} />
