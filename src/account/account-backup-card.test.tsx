@@ -1,33 +1,27 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../app/registry/registry';
 import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { TestRoot } from '../app/ui/test-root';
 import { AccountBackupCard } from './account-backup-card';
 import { AccountFormController } from './account-form-controller';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let started: StartedTestApp;
-let root: Root;
+let root: TestRoot;
 let container: HTMLElement;
 
 beforeEach(async () => {
   started = await startTestApp();
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
+  root = new TestRoot();
+  container = root.container;
 });
 
-afterEach(async () => {
-  await act(async () => root.unmount());
-  container.remove();
-});
+afterEach(() => root.dispose());
 
 async function show(values: Partial<Record<'apiUser' | 'apiToken' | 'lastBackup', string>>) {
   Object.assign(started.app.settings, values);
-  await act(async () => root.render(<AccountBackupCard />));
+  await root.render(<AccountBackupCard />);
 }
 
 const actions = () => [...container.querySelectorAll('[data-action]')].map((b) => b.getAttribute('data-action'));
@@ -69,9 +63,9 @@ describe('the account and backup card', () => {
     await show({ apiUser: 'ann@example.org' });
     const form = registry.find(AccountFormController);
     form.password.text = 'typed';
-    await act(async () => root.render(<></>));
+    await root.render(<></>);
     started.app.settings.apiUser = 'other@example.org';
-    await act(async () => root.render(<AccountBackupCard />));
+    await root.render(<AccountBackupCard />);
     expect(registry.find(AccountFormController)).toBe(form);
     expect(form.password.text).toBe('typed');
     expect(email().value).toBe('ann@example.org');
