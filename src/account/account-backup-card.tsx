@@ -14,19 +14,6 @@ import { openDeleteAccountPage, openPasswordRestorePage, openRegisterPage } from
 import { formatDateTimeText, lastBackupDate } from './date-time-text';
 import { checkServerBackup } from './server-backup';
 
-/** Creating, restoring and deleting a backup; until they are provided their buttons stay disabled. */
-export interface BackupCommands {
-  create(): Promise<void>;
-  restore(): Promise<void>;
-  remove(): Promise<void>;
-}
-
-let backupCommands: BackupCommands | undefined;
-
-export function provideBackupCommands(commands: BackupCommands): void {
-  backupCommands = commands;
-}
-
 function run(action: () => Promise<unknown>): void {
   action().catch((error) => platform().log.log(errorText(error)));
 }
@@ -77,13 +64,13 @@ function CardButton(props: { labelKey: string; onClick?: () => void }) {
 
 function BackupBlock(props: { lastBackup: string }) {
   const known = props.lastBackup !== '';
-  const commands = backupCommands;
+  // Creating, restoring and deleting a backup are not built yet; their buttons stay disabled.
   return (
     <>
       <div className="account-button-row">
-        <CardButton labelKey="BACKUP" onClick={commands && (() => run(commands.create))} />
-        {known && <CardButton labelKey="RESTORE" onClick={commands && (() => run(commands.restore))} />}
-        {known && <CardButton labelKey="DELETE" onClick={commands && (() => run(commands.remove))} />}
+        <CardButton labelKey="BACKUP" />
+        {known && <CardButton labelKey="RESTORE" />}
+        {known && <CardButton labelKey="DELETE" />}
         {!known && <CardButton labelKey="REFRESH" onClick={() => run(() => checkServerBackup(true))} />}
       </div>
       <p className="account-text app-body-medium" data-role="backup-line">
@@ -100,7 +87,7 @@ function BackupBlock(props: { lastBackup: string }) {
  */
 export function AccountBackupCard() {
   const app = useController(AppController);
-  const form = registry.put(AccountFormController, new AccountFormController());
+  const form = registry.peek(AccountFormController) ?? registry.put(AccountFormController, new AccountFormController());
   const { apiToken, lastBackup } = app.settings;
   const loggedIn = apiToken !== '';
   const login = () => run(() => loginAccount(form));

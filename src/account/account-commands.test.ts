@@ -101,13 +101,15 @@ describe('logging in', () => {
     expect(await mirroredSettings()).toMatchObject({ apiToken: 't1', apiRefreshToken: 'r1' });
   });
 
-  it('the check after a login does not renew a refused token', async () => {
+  it('the check after a login does not renew a refused token, and leaves the backup time as it was', async () => {
+    seed({ lastBackup: '1600000000' });
     const run = await against({ userauth: granted('t1', 'r1'), backupexists: refusal('NOAUTH'), authrefreshtoken: granted('t2', 'r2') }, () =>
       login('bob@example.org', 'secret'),
     );
     expect(run.commands).toEqual(['userauth', 'backupexists']);
     expect(run.dialogs).toEqual([]);
     expect(started.app.settings.apiToken).toBe('t1');
+    expect(started.app.settings.lastBackup).toBe('1600000000');
   });
 
   it('an unconfirmed account is told so and then sees the confirmation page, the Base64 of its address encoded', async () => {
