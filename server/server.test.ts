@@ -52,7 +52,7 @@ async function call(server: Running, command: string, params: unknown): Promise<
 async function startServer(store: Store, overrides: Partial<ServerSettings> = {}): Promise<Running> {
   const log: string[] = [];
   const clock = { now: Date.UTC(2026, 0, 1, 12) };
-  const settings = { ...readServerSettings({}), appDir: '', backupBodyBytes: 64 * 1024, backupRows: 500, ...overrides };
+  const settings = { ...readServerSettings({}), appDir: '', decodeWorkers: 0, backupBodyBytes: 64 * 1024, backupRows: 500, ...overrides };
   const stream = new Writable({
     write(chunk, _encoding, done) {
       log.push(String(chunk));
@@ -428,4 +428,45 @@ describe('the web API', () => {
     expect(readServerSettings({}).blogLanguages).toEqual([]);
     expect(readServerSettings({ BLOG_LANGUAGES: 'en, de,,fr' }).blogLanguages).toEqual(['en', 'de', 'fr']);
   });
+});
+
+describe('the server process', () => {
+  it('checks a large backup in its worker threads and logs none of it', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'heart-diary-server-'));
+    folders.push(folder);
+    const store = new SqliteStore(folder);
+    await addAccount(store, 'large@example.org', 'large pass');
+    await store.close();
+    const { spawn } = await import('node:child_process');
+    const { createServer } = await import('node:net');
+    const port = await new Promise<number>((resolve) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const address = probe.address() as { port: number };
+        probe.close(() => resolve(address.port));
+      });
+    });
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, DATA_DIR: folder, DATABASE_URL: '', APP_DIR: '', HOST: '127.0.0.1', PORT: String(port), DECODE_WORKERS: '2' },
+    });
+    let log = '';
+    child.stdout.on('data', (chunk) => (log += chunk));
+    child.stderr.on('data', (chunk) => (log += chunk));
+    try {
+      await expect.poll(() => log, { timeout: 15_000 }).toContain('Server listening');
+      const server = { url: `http://127.0.0.1:${port}` } as Running;
+      const { token } = (await call(server, 'userauth', { usermail: 'large@example.org', userpass: 'large pass', appinfo: '{}' })).data;
+      const large = backupObject('large backup text '.repeat(20_000));
+      expect(JSON.stringify(large).length).toBeGreaterThan(300_000);
+      expect((await call(server, 'databackup', { usermail: 'large@example.org', token, appdata: large })).data.info).toBe('BACKUPDONE');
+      const broken = structuredClone(large) as any;
+      broken.data.inserts.recipes[0].title = { nested: true };
+      expect((await call(server, 'databackup', { usermail: 'large@example.org', token, appdata: broken })).data.info).toBe('INVALIDBACKUP');
+      // An expired or foreign token is told so before anything is said about the backup.
+      expect((await call(server, 'databackup', { usermail: 'large@example.org', token: 'not-a-token', appdata: broken })).data.info).toBe('NOAUTH');
+      expect((await call(server, 'datarestore', { usermail: 'large@example.org', token })).data.appdata).toBe(JSON.stringify(large));
+      for (const secret of ['large pass', token, 'large backup text']) expect(log).not.toContain(secret);
+    } finally {
+      child.kill();
+    }
+  }, 30_000);
 });
