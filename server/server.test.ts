@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +12,7 @@ import { readServerSettings, type ServerSettings } from './settings';
 import { PostgresStore } from './store/postgres-store';
 import { SqliteStore } from './store/sqlite-store';
 import type { Store } from './store/store';
-import { startTestCluster, type TestCluster } from './test-postgres';
+import { freePort, startTestCluster, type TestCluster } from './test-postgres';
 
 /** The accounts here need a cheap hash to be quick; the cost is kept with each hash. */
 const testCost: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
@@ -437,14 +438,7 @@ describe('the server process', () => {
     const store = new SqliteStore(folder);
     await addAccount(store, 'large@example.org', 'large pass');
     await store.close();
-    const { spawn } = await import('node:child_process');
-    const { createServer } = await import('node:net');
-    const port = await new Promise<number>((resolve) => {
-      const probe = createServer().listen(0, '127.0.0.1', () => {
-        const address = probe.address() as { port: number };
-        probe.close(() => resolve(address.port));
-      });
-    });
+    const port = await freePort();
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       env: { ...process.env, DATA_DIR: folder, DATABASE_URL: '', APP_DIR: '', HOST: '127.0.0.1', PORT: String(port), DECODE_WORKERS: '2' },
     });
