@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { commands, refusals, type Answer } from './commands';
@@ -32,7 +32,7 @@ export async function buildServer({ settings, store, now = Date.now, logger = tr
   const app = Fastify({
     logger,
     // One line per account command says enough; two more per request would double the cost.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: settings.trustProxy,
     bodyLimit: Math.max(settings.backupBodyBytes, settings.bodyBytes),
   });

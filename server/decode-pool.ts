@@ -24,7 +24,7 @@ export class DecodePool {
     private readonly inPlaceBytes = 64 * 1024,
   ) {
     for (let i = 0; i < size; i++) {
-      const worker = new Worker(new URL('./decode-worker.ts', import.meta.url), { workerData: settings });
+      const worker = new Worker(new URL('./decode-worker.mjs', import.meta.url), { workerData: settings });
       worker.on('message', ({ id, decoded, error }: { id: number; decoded?: DecodedRequest; error?: string }) => {
         const job = this.jobs.get(id);
         this.jobs.delete(id);

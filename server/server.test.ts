@@ -459,6 +459,9 @@ describe('the server process', () => {
       expect((await call(server, 'databackup', { usermail: 'large@example.org', token: 'not-a-token', appdata: broken })).data.info).toBe('NOAUTH');
       expect((await call(server, 'datarestore', { usermail: 'large@example.org', token })).data.appdata).toBe(JSON.stringify(large));
       for (const secret of ['large pass', token, 'large backup text']) expect(log).not.toContain(secret);
+    } catch (error) {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      throw new Error(`${String(error)}\nserver log:\n${log.slice(-3000)}`);
     } finally {
       child.kill();
     }
