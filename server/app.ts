@@ -1,10 +1,11 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { commandFor, refusals, type Answer } from './commands';
+import { commands, refusals, type Answer } from './commands';
 import { sameText } from './credentials';
-import { EnvelopeError, encodeWire, openEnvelope } from './envelope';
+import { DecodePool } from './decode-pool';
+import { encodeWire } from './envelope';
 import type { ServerSettings } from './settings';
 import type { Store } from './store/store';
 
@@ -30,6 +31,8 @@ function answerText(answer: Answer): string {
 export async function buildServer({ settings, store, now = Date.now, logger = true }: ServerParts): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
+    // One line per account command says enough; two more per request would double the cost.
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: settings.trustProxy,
     bodyLimit: Math.max(settings.backupBodyBytes, settings.bodyBytes),
   });
@@ -45,24 +48,22 @@ export async function buildServer({ settings, store, now = Date.now, logger = tr
     return reply.code(status).type('text/plain; charset=utf-8').send(status === 500 ? 'Server error' : error.message);
   });
 
+  const pool = new DecodePool(settings, settings.decodeWorkers);
+  app.addHook('onClose', () => pool.close());
+
   app.post(accountPath, async (request, reply) => {
     const body = typeof request.body === 'string' ? request.body : '';
     reply.type('text/plain; charset=utf-8');
-    try {
-      const envelope = openEnvelope(body, settings);
-      const command = commandFor(envelope.command, envelope.params);
-      const cap = command.large ? settings.backupBodyBytes : settings.bodyBytes;
-      let answer: Answer;
-      if (Buffer.byteLength(body) > cap) answer = { status: 'ERR', data: { info: refusals.tooLarge } };
-      else answer = await command.run(envelope.params, { store, settings, now, address: request.ip });
-      // The command and its outcome only: never an address, a password, a token or a backup.
-      request.log.info({ command: envelope.command, status: answer.status, info: answer.data.info }, 'account command');
-      return answerText(answer);
-    } catch (error) {
-      if (!(error instanceof EnvelopeError)) throw error;
-      request.log.info({ refused: error.message }, 'account request refused');
-      return reply.code(error.status).send(error.message);
+    const decoded = await pool.decode(body);
+    if (decoded.kind === 'refused') {
+      request.log.info({ refused: decoded.message }, 'account request refused');
+      return reply.code(decoded.status).send(decoded.message);
     }
+    const answer =
+      decoded.kind === 'answer' ? decoded.answer : await commands[decoded.command].run(decoded.params, { store, settings, now, address: request.ip });
+    // The command and its outcome only: never an address, a password, a token or a backup.
+    request.log.info({ command: decoded.command, status: answer.status, info: answer.data.info }, 'account command');
+    return answerText(answer);
   });
 
   app.post(webApiPath, async (request, reply) => {

@@ -21,6 +21,8 @@ interface Command {
   params: readonly string[];
   /** Which body cap applies. */
   large?: boolean;
+  /** Work on the parameters alone, before `run`; its result is what `run` receives. */
+  prepare?(params: Params, settings: ServerSettings): Params;
   run(params: Params, context: CommandContext): Promise<Answer>;
 }
 
@@ -150,7 +152,9 @@ export const commands: Record<string, Command> = {
   databackup: {
     params: ['usermail', 'token', 'appdata'],
     large: true,
-    run: withToken(async (accountId, params, context) => {
+    // The backup is checked whole before the token, off the event loop for a large body; a
+    // refusal waits until the token is known to be good, so an expired token still says "NOAUTH".
+    prepare(params, settings) {
       const appdata = params.appdata;
       let backup: unknown = appdata;
       let stored: string;
@@ -158,15 +162,19 @@ export const commands: Record<string, Command> = {
         try {
           backup = JSON.parse(appdata);
         } catch {
-          return refused(refusals.invalidBackup);
+          return { ...params, appdata: '', refusal: refusals.invalidBackup };
         }
         stored = appdata;
       } else {
         stored = JSON.stringify(appdata);
       }
-      const check = checkBackupObject(backup, { maxRows: context.settings.backupRows, maxTextChars: context.settings.backupTextChars });
-      if (!check.ok) return refused(check.tooLarge ? refusals.tooLarge : refusals.invalidBackup);
-      await context.store.putBackup(accountId, stored, context.now());
+      const check = checkBackupObject(backup, { maxRows: settings.backupRows, maxTextChars: settings.backupTextChars });
+      if (!check.ok) return { ...params, appdata: '', refusal: check.tooLarge ? refusals.tooLarge : refusals.invalidBackup };
+      return { ...params, appdata: stored };
+    },
+    run: withToken(async (accountId, params, context) => {
+      if (typeof params.refusal === 'string') return refused(params.refusal);
+      await context.store.putBackup(accountId, text(params, 'appdata'), context.now());
       return ok({ info: 'BACKUPDONE' });
     }),
   },

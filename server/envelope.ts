@@ -16,7 +16,6 @@ export interface Envelope {
   lang: string;
 }
 
-const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -29,9 +28,11 @@ export function encodeWire(text: string): string {
 
 /** The text behind strict Base64 of UTF-8; anything else is refused. */
 export function decodeWire(wire: string): string {
-  if (!base64Pattern.test(wire)) throw new EnvelopeError(400, 'The body is not Base64 text');
+  const bytes = Buffer.from(wire, 'base64');
+  // Node skips what is not Base64; only text that encodes back to itself is strict Base64.
+  if (bytes.toString('base64') !== wire) throw new EnvelopeError(400, 'The body is not Base64 text');
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(wire, 'base64'));
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     throw new EnvelopeError(400, 'The body is not UTF-8 text');
   }

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +12,7 @@ import { readServerSettings, type ServerSettings } from './settings';
 import { PostgresStore } from './store/postgres-store';
 import { SqliteStore } from './store/sqlite-store';
 import type { Store } from './store/store';
-import { startTestCluster, type TestCluster } from './test-postgres';
+import { freePort, startTestCluster, type TestCluster } from './test-postgres';
 
 /** The accounts here need a cheap hash to be quick; the cost is kept with each hash. */
 const testCost: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
@@ -52,7 +53,7 @@ async function call(server: Running, command: string, params: unknown): Promise<
 async function startServer(store: Store, overrides: Partial<ServerSettings> = {}): Promise<Running> {
   const log: string[] = [];
   const clock = { now: Date.UTC(2026, 0, 1, 12) };
-  const settings = { ...readServerSettings({}), appDir: '', backupBodyBytes: 64 * 1024, backupRows: 500, ...overrides };
+  const settings = { ...readServerSettings({}), appDir: '', decodeWorkers: 0, backupBodyBytes: 64 * 1024, backupRows: 500, ...overrides };
   const stream = new Writable({
     write(chunk, _encoding, done) {
       log.push(String(chunk));
@@ -428,4 +429,41 @@ describe('the web API', () => {
     expect(readServerSettings({}).blogLanguages).toEqual([]);
     expect(readServerSettings({ BLOG_LANGUAGES: 'en, de,,fr' }).blogLanguages).toEqual(['en', 'de', 'fr']);
   });
+});
+
+describe('the server process', () => {
+  it('checks a large backup in its worker threads and logs none of it', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'heart-diary-server-'));
+    folders.push(folder);
+    const store = new SqliteStore(folder);
+    await addAccount(store, 'large@example.org', 'large pass');
+    await store.close();
+    const port = await freePort();
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, DATA_DIR: folder, DATABASE_URL: '', APP_DIR: '', HOST: '127.0.0.1', PORT: String(port), DECODE_WORKERS: '2' },
+    });
+    let log = '';
+    child.stdout.on('data', (chunk) => (log += chunk));
+    child.stderr.on('data', (chunk) => (log += chunk));
+    try {
+      await expect.poll(() => log, { timeout: 15_000 }).toContain('Server listening');
+      const server = { url: `http://127.0.0.1:${port}` } as Running;
+      const { token } = (await call(server, 'userauth', { usermail: 'large@example.org', userpass: 'large pass', appinfo: '{}' })).data;
+      const large = backupObject('large backup text '.repeat(20_000));
+      expect(JSON.stringify(large).length).toBeGreaterThan(300_000);
+      expect((await call(server, 'databackup', { usermail: 'large@example.org', token, appdata: large })).data.info).toBe('BACKUPDONE');
+      const broken = structuredClone(large) as any;
+      broken.data.inserts.recipes[0].title = { nested: true };
+      expect((await call(server, 'databackup', { usermail: 'large@example.org', token, appdata: broken })).data.info).toBe('INVALIDBACKUP');
+      // An expired or foreign token is told so before anything is said about the backup.
+      expect((await call(server, 'databackup', { usermail: 'large@example.org', token: 'not-a-token', appdata: broken })).data.info).toBe('NOAUTH');
+      expect((await call(server, 'datarestore', { usermail: 'large@example.org', token })).data.appdata).toBe(JSON.stringify(large));
+      for (const secret of ['large pass', token, 'large backup text']) expect(log).not.toContain(secret);
+    } catch (error) {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      throw new Error(`${String(error)}\nserver log:\n${log.slice(-3000)}`);
+    } finally {
+      child.kill();
+    }
+  }, 30_000);
 });

@@ -1,3 +1,5 @@
+import { availableParallelism } from 'node:os';
+
 /**
  * The server's settings, read from the environment once at start. Each default matches the
  * app's build defaults (src/app/build-settings.ts), so a plain `npm start` serves an app that
@@ -33,6 +35,8 @@ export interface ServerSettings {
   backupTextChars: number;
   /** The languages the web API names as blog languages. */
   blogLanguages: string[];
+  /** Worker threads that decode large bodies; 0 decodes every body on the event loop. */
+  decodeWorkers: number;
   /** Take the client address from X-Forwarded-For (only behind a proxy that sets it). */
   trustProxy: boolean;
 }
@@ -85,6 +89,7 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
       .split(',')
       .map((code) => code.trim())
       .filter((code) => code !== ''),
+    decodeWorkers: count(env, 'DECODE_WORKERS', Math.max(1, Math.min(4, availableParallelism() - 1))),
     trustProxy: flag(env, 'TRUST_PROXY'),
   };
 }

@@ -37,13 +37,16 @@ export function checkBackupObject(backup: unknown, limits: BackupLimits): Backup
   for (const [name, list] of Object.entries(data.inserts)) {
     if (!isTableName(name)) return wrong(`unknown table "${name}"`);
     if (!Array.isArray(list)) return wrong(`the rows of "${name}" are not a list`);
-    const columns = new Set(tableColumns[name].map((column) => column.toLowerCase()));
+    const columns = tableColumns[name];
+    const columnsByLowerCase = new Set(columns.map((column) => column.toLowerCase()));
     for (const row of list) {
       rows += 1;
       if (rows > limits.maxRows) return tooLarge(`more than ${limits.maxRows} rows`);
       if (!isPlainObject(row)) return wrong(`a row of "${name}" is not an object`);
-      for (const [column, value] of Object.entries(row)) {
-        if (!columns.has(column.toLowerCase())) return wrong(`unknown column "${column}" in "${name}"`);
+      // A backup may hold tens of thousands of rows: no copies of each row here.
+      for (const column in row) {
+        if (!columns.includes(column) && !columnsByLowerCase.has(column.toLowerCase())) return wrong(`unknown column "${column}" in "${name}"`);
+        const value = row[column];
         if (value === null) continue;
         if (typeof value === 'number') {
           if (!Number.isFinite(value)) return wrong(`"${name}"."${column}" is not a finite number`);
