@@ -1,6 +1,11 @@
 import { defineConfig } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
+// Each run's server starts on an empty store; the workers inherit the folder to add accounts.
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'heart-diary-e2e-'));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -17,7 +22,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+    command: 'node --import tsx server/main.ts',
+    env: { HOST: '127.0.0.1', PORT: String(port), DATA_DIR: process.env.E2E_DATA_DIR, DATABASE_URL: '', APP_DIR: 'dist' },
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,

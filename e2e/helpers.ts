@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { execFile } from 'node:child_process';
 
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
@@ -40,4 +41,20 @@ export function visiblePage(page: Page, name: string) {
 
 export function routeHistory(page: Page): Promise<string[]> {
   return page.evaluate(() => (globalThis as any).heartDiary.routeHistory());
+}
+
+/**
+ * Makes an account on the end-to-end server with the account tool, confirmed unless told
+ * otherwise; the password goes in on standard input as a user would type it. The store is
+ * the end-to-end server's unless another server's folder is given.
+ */
+export async function createAccount(email: string, password: string, options: { confirmed?: boolean; dataDir?: string } = {}): Promise<void> {
+  const args = ['--import', 'tsx', 'server/account-tool.ts', 'add', email];
+  if (options.confirmed ?? true) args.push('--confirmed');
+  await new Promise<void>((resolve, reject) => {
+    const tool = execFile(process.execPath, args, { env: { ...process.env, DATA_DIR: options.dataDir ?? process.env.E2E_DATA_DIR, DATABASE_URL: '' } }, (error, _stdout, stderr) =>
+      error ? reject(new Error(`the account tool failed: ${stderr}`)) : resolve(),
+    );
+    tool.stdin?.end(`${password}\n`);
+  });
 }

@@ -2,24 +2,13 @@
 // Builds the database benchmark page, serves it, runs it in Chromium and prints its figures:
 // SQLite on OPFS against the same work in memory, the time from worker start to the first
 // query, and whether a second tab is refused without harm to the files.
-import { createServer } from 'node:net';
+import { freePort } from '../free-port.mjs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 
 const configFile = fileURLToPath(new URL('./vite.config.ts', import.meta.url));
 const timeoutMs = 180_000;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** Opens the page and waits for the result it leaves on `window`. */
 async function runPage(context, url) {

@@ -16,6 +16,7 @@ interface BuildSettingsEnv {
   readonly VITE_SOCIAL_WEB_LINK?: string;
   readonly VITE_INTERSTITIAL_AD_UNIT?: string;
   readonly VITE_BANNER_AD_UNIT?: string;
+  readonly VITE_SERVER_ON_PAGE_ORIGIN?: string;
 }
 
 const env = import.meta.env as unknown as BuildSettingsEnv;
@@ -23,6 +24,12 @@ const env = import.meta.env as unknown as BuildSettingsEnv;
 function setting(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
   return trimmed ? trimmed : fallback;
+}
+
+function flagSetting(value: string | undefined, fallback: boolean): boolean {
+  const trimmed = value?.trim().toLowerCase();
+  if (!trimmed) return fallback;
+  return trimmed === 'true' || trimmed === '1' || trimmed === 'yes';
 }
 
 export const buildSettings = {
@@ -52,4 +59,10 @@ export const buildSettings = {
   /** The ad units; the defaults are the ad network's public test units. */
   interstitialAdUnit: setting(env.VITE_INTERSTITIAL_AD_UNIT, 'ca-app-pub-3940256099942544/1033173712'),
   bannerAdUnit: setting(env.VITE_BANNER_AD_UNIT, 'ca-app-pub-3940256099942544/6300978111'),
+  /**
+   * The web build is served by its own account server (server/), so the links
+   * "qvuseraccountapi" and "api" point at the page's own origin. A build for a page served
+   * elsewhere sets "false"; the Android app always keeps the full hosts.
+   */
+  serverOnPageOrigin: flagSetting(env.VITE_SERVER_ON_PAGE_ORIGIN, true),
 } as const;

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../build-settings';
 import { debugLog } from '../platform/platform';
 
@@ -10,13 +11,20 @@ const { productHost, makerHost, apiHost, packageId, appStoreId, otherAppPackageI
 const product = `https://${productHost}`;
 const maker = `https://${makerHost}`;
 
+/** The page's own origin when the app's server serves the page, else the given host. */
+export function serverOrigin(fullHost: string, onPageOrigin = buildSettings.serverOnPageOrigin): string {
+  const page = typeof location === 'undefined' ? undefined : location;
+  if (!onPageOrigin || Capacitor.isNativePlatform() || !page || !/^https?:$/.test(page.protocol)) return fullHost;
+  return page.origin;
+}
+
 /**
  * Every web address the app knows, by name. Placeholders stay in: "%langid%" (empty for
  * English, else the language code and "/"), "%lang", "%bundleid", "%s" and "%u" are filled
  * by the callers.
  */
 export const linkTable: readonly Link[] = [
-  { name: 'api', link: `${product}/api/api.php` },
+  { name: 'api', link: `${serverOrigin(product)}/api/api.php` },
   { name: 'articles', link: `${product}/%langid%articles/` },
   { name: 'onlineFaq', link: `${product}/%langid%faq/` },
   { name: 'appstore', link: `https://apps.apple.com/${appStoreId}` },
@@ -30,7 +38,7 @@ export const linkTable: readonly Link[] = [
   { name: 'otherappstore', link: `${maker}/rd.php?p=page&bid=${encodeURIComponent(otherAppPackageId)}&os=` },
   { name: 'privacypolicyiOSURL', link: `${maker}/rd.php?p=tyvo_iosprivacy` },
   { name: 'termsofUseiOSURL', link: `${maker}/rd.php?p=tyvo_iostermsofuse` },
-  { name: 'qvuseraccountapi', link: `${maker}/account/api.php` },
+  { name: 'qvuseraccountapi', link: `${serverOrigin(maker)}/account/api.php` },
   { name: 'qvaccountregister', link: `${maker}/account/register/%lang/bundleid/%bundleid` },
   { name: 'qvaccountrestore', link: `${maker}/account/restore/%lang/%s/` },
   { name: 'qvaccountconfirm', link: `${maker}/account/confirmnow/%s/%u/` },

@@ -3,6 +3,7 @@ import { RecordingAnalytics } from './analytics/analytics.fake';
 import { FakeLifecycle } from './app-lifecycle/app-lifecycle.fake';
 import { FakeAppExit } from './app-exit/app-exit.fake';
 import { FakeClock } from './clock/clock.fake';
+import { FakeDeviceInfo } from './device/device.fake';
 import { FakeDialogs } from './dialogs/dialogs.fake';
 import { FakeHealthPlatform } from './health/health.fake';
 import { FakeHostLookup } from './host-lookup/host-lookup.fake';
@@ -33,6 +34,7 @@ export interface FakePlatform extends Platform {
   connectivity: FakeConnectivity;
   notifications: FakeNotifications;
   health: FakeHealthPlatform;
+  device: FakeDeviceInfo;
   /** The engines opened so far, by file name; a file reopened gets the same engine. */
   engines: Map<string, MemorySqlEngine>;
 }
@@ -57,6 +59,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     connectivity: new FakeConnectivity(),
     notifications: new FakeNotifications(),
     health: new FakeHealthPlatform(),
+    device: new FakeDeviceInfo(),
     engines,
     async openDatabase(file: string) {
       let engine = engines.get(file);

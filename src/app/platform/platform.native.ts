@@ -13,6 +13,7 @@ export async function nativeServices(): Promise<Partial<Platform>> {
     { NativeConnectivity },
     { CapacitorHealthPlatform },
     { NativeNotifications },
+    { NativeDeviceInfo },
   ] = await Promise.all([
     import('./url-launcher/url-launcher.capacitor'),
     import('./mail-composer/mail-composer.capacitor'),
@@ -21,6 +22,7 @@ export async function nativeServices(): Promise<Partial<Platform>> {
     import('./connectivity/connectivity.capacitor'),
     import('./health/health.capacitor'),
     import('./notifications/notifications.capacitor'),
+    import('./device/device.capacitor'),
   ]);
   return {
     urls: new NativeUrlLauncher(),
@@ -30,5 +32,6 @@ export async function nativeServices(): Promise<Partial<Platform>> {
     connectivity: new NativeConnectivity(),
     health: new CapacitorHealthPlatform(),
     notifications: new NativeNotifications(),
+    device: new NativeDeviceInfo(),
   };
 }

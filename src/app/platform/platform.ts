@@ -11,6 +11,7 @@ import type { UrlLauncher } from './url-launcher/url-launcher';
 import type { ReviewService } from './review-service/review-service';
 import type { AppLifecycle } from './app-lifecycle/app-lifecycle';
 import type { Clock } from './clock/clock';
+import type { DeviceInfo } from './device/device';
 import type { DebugLog } from './debug-log/debug-log';
 import type { KeyValueStore } from './key-value-store/key-value-store';
 import type { SqlEngine } from './sql/sql-engine';
@@ -33,6 +34,7 @@ export interface Platform {
   connectivity: ConnectivityMonitor;
   notifications: Notifications;
   health: HealthPlatform;
+  device: DeviceInfo;
   /** Opens (creating when needed) a database file of the app. */
   openDatabase(file: string): Promise<SqlEngine>;
 }

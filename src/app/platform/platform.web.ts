@@ -15,6 +15,7 @@ import { BrowserNotifications, pageNotificationHost } from './notifications/noti
 import { FakeNotifications } from './notifications/notifications.fake';
 import { standInSetup } from './platform.stand-ins';
 import { systemClock } from './clock/clock.web';
+import { BrowserDeviceInfo } from './device/device.web';
 import { ConsoleDebugLog } from './debug-log/debug-log.web';
 import { LocalStorageStore } from './key-value-store/key-value-store.web';
 import type { Platform } from './platform';
@@ -24,8 +25,9 @@ import { openWebDatabase } from './sql/sql-engine.web';
 /** The services a browser can give; the one place that picks the web implementations. */
 export function createWebPlatform(standIns = standInSetup()): Platform {
   const log = new ConsoleDebugLog();
+  const store = new LocalStorageStore();
   return {
-    store: new LocalStorageStore(),
+    store,
     clock: systemClock,
     log,
     analytics: new DebugLogAnalytics(log),
@@ -43,6 +45,7 @@ export function createWebPlatform(standIns = standInSetup()): Platform {
       ? new FakeNotifications(standIns.notifications)
       : new BrowserNotifications(pageNotificationHost(systemClock, (line) => log.log(line))),
     health: isDemoMode() ? demoHealthPlatform(systemClock.now()) : new UnavailableHealthPlatform(),
+    device: new BrowserDeviceInfo(store),
     openDatabase: (file) => takeEarlyDatabase(file) ?? openWebDatabase(file),
   };
 }

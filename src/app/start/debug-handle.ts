@@ -1,3 +1,4 @@
+import { callAccountApi, type AccountAnswer } from '../account-api/account-api';
 import { askAdConsent } from '../ads/consent-dialog';
 import { FoodDatabase } from '../../food/food-database';
 import { titleOf } from '../../food/product';
@@ -45,6 +46,8 @@ export interface DebugHandle {
   toggleWeightHealthLink(): Promise<boolean>;
   /** Refreshes the weight diary (importing when linked) and tells what it holds. */
   refreshWeightDiary(): Promise<{ rows: number; latestValues: Record<string, string>; statistics: Record<string, string> }>;
+  /** Sends one account command as the app's features do. */
+  callAccountApi(command: string, params: unknown): Promise<AccountAnswer>;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -96,6 +99,7 @@ export function exposeDebugHandle(): void {
       await weight.refreshWeightDiary();
       return { rows: weight.rows?.length ?? 0, latestValues: { ...weight.latestValues }, statistics: { ...weight.statistics } };
     },
+    callAccountApi: (command, params) => callAccountApi(command, params),
   };
   (globalThis as { heartDiary?: DebugHandle }).heartDiary = handle;
 }

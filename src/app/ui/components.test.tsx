@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, useRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readConfigValue } from '../settings/app-controller';
 import { useController } from '../registry/use-controller';
@@ -11,29 +10,22 @@ import { ConfigNumberField } from './config-number-field';
 import { FoldablePanel, isPanelOpen } from './foldable-panel';
 import { ThemedLinkButton } from './link-buttons';
 import { StyledText } from './text';
+import { TestRoot } from './test-root';
 import { TextController } from './text-controller';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let started: StartedTestApp;
-let root: Root;
+let root: TestRoot;
 let container: HTMLElement;
 
-async function show(node: React.ReactNode) {
-  await act(async () => root.render(node));
-}
+const show = (node: React.ReactNode) => root.render(node);
 
 beforeEach(async () => {
   started = await startTestApp();
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
+  root = new TestRoot();
+  container = root.container;
 });
 
-afterEach(async () => {
-  await act(async () => root.unmount());
-  container.remove();
-});
+afterEach(() => root.dispose());
 
 /** A parent as the pages write it: the panel's state comes from the settings. */
 function PanelHost(props: { panelId: string }) {
@@ -64,9 +56,8 @@ describe('the foldable panel', () => {
     await settle();
     await act(async () => started.fake.clock.advance(2_000));
     const stored = started.fake.store.texts.get('cfg')!;
-    await act(async () => root.unmount());
+    await root.remount();
     started = await startTestApp({ store: stored });
-    root = createRoot(container);
     await show(<PanelHost panelId="weightstats" />);
     expect(started.app.settings.foldedPanels.weightstats).toBe(false);
     expect(container.querySelector('.inside')).toBeNull();

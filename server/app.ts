@@ -1,0 +1,96 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { commands, refusals, type Answer } from './commands';
+import { sameText } from './credentials';
+import { DecodePool } from './decode-pool';
+import { encodeWire } from './envelope';
+import type { ServerSettings } from './settings';
+import type { Store } from './store/store';
+
+export interface ServerParts {
+  settings: ServerSettings;
+  store: Store;
+  now?: () => number;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export const accountPath = '/account/api.php';
+export const webApiPath = '/api/api.php';
+
+function answerText(answer: Answer): string {
+  return encodeWire(JSON.stringify(answer));
+}
+
+/**
+ * One server for the built app, the account endpoint and the web API. Bodies are read as
+ * raw text whatever their content type: the app labels Base64 and JSON as a form, and
+ * form decoding would turn each "+" of the Base64 into a blank.
+ */
+export async function buildServer({ settings, store, now = Date.now, logger = true }: ServerParts): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger,
+    // One line per account command says enough; two more per request would double the cost.
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: settings.trustProxy,
+    bodyLimit: Math.max(settings.backupBodyBytes, settings.bodyBytes),
+  });
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  app.setErrorHandler((error: { code?: string; statusCode?: number; message: string }, request, reply) => {
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' && request.url === accountPath) {
+      return reply.code(200).type('text/plain; charset=utf-8').send(answerText({ status: 'ERR', data: { info: refusals.tooLarge } }));
+    }
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: error }, 'request failed');
+    return reply.code(status).type('text/plain; charset=utf-8').send(status === 500 ? 'Server error' : error.message);
+  });
+
+  const pool = new DecodePool(settings, settings.decodeWorkers);
+  app.addHook('onClose', () => pool.close());
+
+  app.post(accountPath, async (request, reply) => {
+    const body = typeof request.body === 'string' ? request.body : '';
+    reply.type('text/plain; charset=utf-8');
+    const decoded = await pool.decode(body);
+    if (decoded.kind === 'refused') {
+      request.log.info({ refused: decoded.message }, 'account request refused');
+      return reply.code(decoded.status).send(decoded.message);
+    }
+    const answer =
+      decoded.kind === 'answer' ? decoded.answer : await commands[decoded.command].run(decoded.params, { store, settings, now, address: request.ip });
+    // The command and its outcome only: never an address, a password, a token or a backup.
+    request.log.info({ command: decoded.command, status: answer.status, info: answer.data.info }, 'account command');
+    return answerText(answer);
+  });
+
+  app.post(webApiPath, async (request, reply) => {
+    let query: unknown;
+    try {
+      query = JSON.parse(typeof request.body === 'string' ? request.body : '');
+    } catch {
+      return reply.code(400).type('text/plain; charset=utf-8').send('The body is not JSON text');
+    }
+    const { key, action } = (typeof query === 'object' && query !== null ? query : {}) as Record<string, unknown>;
+    if (typeof key !== 'string' || !sameText(key, settings.clientSecret)) return reply.code(403).type('text/plain; charset=utf-8').send('Unknown app');
+    if (action !== 'langs') return reply.code(400).type('text/plain; charset=utf-8').send('Unknown action');
+    return { data: settings.blogLanguages };
+  });
+
+  const appDir = settings.appDir ? resolve(settings.appDir) : '';
+  if (appDir && existsSync(resolve(appDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: appDir, wildcard: false });
+    // Any other page address is a route of the app itself.
+    app.setNotFoundHandler((request, reply) => {
+      if ((request.method === 'GET' || request.method === 'HEAD') && (request.headers.accept ?? '').includes('text/html')) {
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    });
+  } else if (appDir) {
+    app.log.warn(`no built app in ${appDir}; serving the endpoints only`);
+  }
+  return app;
+}

@@ -1,0 +1,153 @@
+import pg from 'pg';
+import type { Account, EventKind, NewSession, RecipeCopy, Store } from './store';
+
+const schema = `
+CREATE TABLE IF NOT EXISTS accounts (
+  id BIGSERIAL PRIMARY KEY, email TEXT NOT NULL, email_key TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL, confirmed BOOLEAN NOT NULL);
+CREATE TABLE IF NOT EXISTS sessions (
+  id BIGSERIAL PRIMARY KEY, account_id BIGINT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  access_hash TEXT NOT NULL UNIQUE, access_expires BIGINT NOT NULL,
+  refresh_hash TEXT NOT NULL UNIQUE, refresh_expires BIGINT NOT NULL);
+CREATE INDEX IF NOT EXISTS sessions_account ON sessions(account_id);
+CREATE INDEX IF NOT EXISTS sessions_refresh_expires ON sessions(refresh_expires);
+CREATE TABLE IF NOT EXISTS backups (
+  account_id BIGINT PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+  appdata TEXT NOT NULL, time BIGINT NOT NULL);
+CREATE TABLE IF NOT EXISTS recipe_copies (
+  id BIGSERIAL PRIMARY KEY, received_at BIGINT NOT NULL, recipe_time TEXT NOT NULL, lang TEXT NOT NULL,
+  title TEXT NOT NULL, prompt TEXT NOT NULL, usage TEXT NOT NULL, recipe TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS events (kind TEXT NOT NULL, key TEXT NOT NULL, at BIGINT NOT NULL);
+CREATE INDEX IF NOT EXISTS events_key ON events(kind, key, at);
+CREATE INDEX IF NOT EXISTS events_at ON events(at);
+`;
+
+/** Any number that identifies this server's schema set-up among advisory locks. */
+const schemaLock = 720_106;
+
+/** The store in PostgreSQL, shared by any number of server processes. */
+export class PostgresStore implements Store {
+  private constructor(private readonly pool: pg.Pool) {}
+
+  static async open(connectionString: string): Promise<PostgresStore> {
+    const pool = new pg.Pool({ connectionString, max: 20 });
+    const client = await pool.connect();
+    try {
+      // Processes starting together must not create the tables twice.
+      await client.query('SELECT pg_advisory_lock($1)', [schemaLock]);
+      await client.query(schema);
+      await client.query('SELECT pg_advisory_unlock($1)', [schemaLock]);
+    } finally {
+      client.release();
+    }
+    return new PostgresStore(pool);
+  }
+
+  private async rows<T>(sql: string, values: unknown[]): Promise<T[]> {
+    return (await this.pool.query(sql, values)).rows as T[];
+  }
+
+  private async changed(sql: string, values: unknown[]): Promise<number> {
+    return (await this.pool.query(sql, values)).rowCount ?? 0;
+  }
+
+  async findAccount(emailKey: string): Promise<Account | undefined> {
+    const [row] = await this.rows<{ id: string; email: string; password_hash: string; confirmed: boolean }>(
+      'SELECT id, email, password_hash, confirmed FROM accounts WHERE email_key = $1',
+      [emailKey],
+    );
+    return row && { id: Number(row.id), email: row.email, passwordHash: row.password_hash, confirmed: row.confirmed };
+  }
+
+  async addAccount(email: string, emailKey: string, passwordHash: string, confirmed: boolean): Promise<boolean> {
+    const sql = 'INSERT INTO accounts (email, email_key, password_hash, confirmed) VALUES ($1, $2, $3, $4) ON CONFLICT (email_key) DO NOTHING';
+    return (await this.changed(sql, [email, emailKey, passwordHash, confirmed])) === 1;
+  }
+
+  async setConfirmed(emailKey: string, confirmed: boolean): Promise<boolean> {
+    return (await this.changed('UPDATE accounts SET confirmed = $2 WHERE email_key = $1', [emailKey, confirmed])) === 1;
+  }
+
+  async setPasswordHash(emailKey: string, passwordHash: string): Promise<boolean> {
+    const [row] = await this.rows<{ n: string }>(
+      `WITH changed AS (UPDATE accounts SET password_hash = $2 WHERE email_key = $1 RETURNING id),
+       ended AS (DELETE FROM sessions WHERE account_id IN (SELECT id FROM changed))
+       SELECT count(*) AS n FROM changed`,
+      [emailKey, passwordHash],
+    );
+    return Number(row.n) === 1;
+  }
+
+  async removeAccount(emailKey: string): Promise<boolean> {
+    return (await this.changed('DELETE FROM accounts WHERE email_key = $1', [emailKey])) === 1;
+  }
+
+  async addSession(session: NewSession, now: number): Promise<void> {
+    await this.pool.query('DELETE FROM sessions WHERE refresh_expires <= $1', [now]);
+    await this.pool.query(
+      'INSERT INTO sessions (account_id, access_hash, access_expires, refresh_hash, refresh_expires) VALUES ($1, $2, $3, $4, $5)',
+      [session.accountId, session.accessHash, session.accessExpires, session.refreshHash, session.refreshExpires],
+    );
+  }
+
+  async accountOfAccessToken(accessHash: string, now: number): Promise<number | undefined> {
+    const [row] = await this.rows<{ account_id: string }>('SELECT account_id FROM sessions WHERE access_hash = $1 AND access_expires > $2', [accessHash, now]);
+    return row && Number(row.account_id);
+  }
+
+  async accountOfSessionToken(hash: string): Promise<number | undefined> {
+    const [row] = await this.rows<{ account_id: string }>('SELECT account_id FROM sessions WHERE access_hash = $1 OR refresh_hash = $1', [hash]);
+    return row && Number(row.account_id);
+  }
+
+  async takeRefreshToken(refreshHash: string, accountId: number, now: number): Promise<boolean> {
+    const sql = 'DELETE FROM sessions WHERE refresh_hash = $1 AND account_id = $2 AND refresh_expires > $3';
+    return (await this.changed(sql, [refreshHash, accountId, now])) === 1;
+  }
+
+  async endSessions(accountId: number, hashes: string[]): Promise<void> {
+    await this.pool.query('DELETE FROM sessions WHERE account_id = $1 AND (access_hash = ANY($2) OR refresh_hash = ANY($2))', [accountId, hashes]);
+  }
+
+  async backupTime(accountId: number): Promise<number> {
+    const [row] = await this.rows<{ time: string }>('SELECT time FROM backups WHERE account_id = $1', [accountId]);
+    return row ? Number(row.time) : 0;
+  }
+
+  async putBackup(accountId: number, appdata: string, time: number): Promise<void> {
+    await this.pool.query(
+      'INSERT INTO backups (account_id, appdata, time) VALUES ($1, $2, $3) ON CONFLICT (account_id) DO UPDATE SET appdata = excluded.appdata, time = excluded.time',
+      [accountId, appdata, time],
+    );
+  }
+
+  async getBackup(accountId: number): Promise<string | undefined> {
+    const [row] = await this.rows<{ appdata: string }>('SELECT appdata FROM backups WHERE account_id = $1', [accountId]);
+    return row?.appdata;
+  }
+
+  async deleteBackup(accountId: number): Promise<void> {
+    await this.pool.query('DELETE FROM backups WHERE account_id = $1', [accountId]);
+  }
+
+  async addRecipeCopy(copy: RecipeCopy): Promise<void> {
+    await this.pool.query(
+      'INSERT INTO recipe_copies (received_at, recipe_time, lang, title, prompt, usage, recipe) VALUES ($1, $2, $3, $4, $5, $6, $7)',
+      [copy.receivedAt, copy.recipeTime, copy.lang, copy.title, copy.prompt, copy.usage, copy.recipe],
+    );
+  }
+
+  async countEvents(kind: EventKind, key: string, since: number): Promise<number> {
+    const [row] = await this.rows<{ n: string }>('SELECT count(*) AS n FROM events WHERE kind = $1 AND key = $2 AND at > $3', [kind, key, since]);
+    return Number(row.n);
+  }
+
+  async addEvent(kind: EventKind, key: string, at: number, forgetBefore: number): Promise<void> {
+    await this.pool.query('DELETE FROM events WHERE at <= $1', [forgetBefore]);
+    await this.pool.query('INSERT INTO events (kind, key, at) VALUES ($1, $2, $3)', [kind, key, at]);
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}
