@@ -1,4 +1,6 @@
 import { askAdConsent } from '../ads/consent-dialog';
+import { AppDatabase } from '../database/app-database';
+import type { SqlRow } from '../platform/sql/sql-engine';
 import { FoodDatabase } from '../../food/food-database';
 import { titleOf } from '../../food/product';
 import { LanguageController } from '../i18n/language-controller';
@@ -45,6 +47,10 @@ export interface DebugHandle {
   toggleWeightHealthLink(): Promise<boolean>;
   /** Refreshes the weight diary (importing when linked) and tells what it holds. */
   refreshWeightDiary(): Promise<{ rows: number; latestValues: Record<string, string>; statistics: Record<string, string> }>;
+  /** Stores diary rows as the entry dialogs do; the new row ids. */
+  insertDiaryRows(table: 'userParams' | 'bloodPressure', rows: SqlRow[]): Promise<number[]>;
+  /** The subject and CSV text an export of the diary kind would mail. */
+  buildCsvExport(kind: string): Promise<{ subject: string; csvdata: string }>;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -95,6 +101,17 @@ export function exposeDebugHandle(): void {
       const weight = findWeightController();
       await weight.refreshWeightDiary();
       return { rows: weight.rows?.length ?? 0, latestValues: { ...weight.latestValues }, statistics: { ...weight.statistics } };
+    },
+    async insertDiaryRows(table, rows) {
+      if (table !== 'userParams' && table !== 'bloodPressure') throw new Error(`${String(table)} is no diary table`);
+      const ids: number[] = [];
+      for (const row of rows) ids.push(await AppDatabase.instance.insertRow(table, row));
+      return ids;
+    },
+    async buildCsvExport(kind) {
+      // Loaded on use, so the start of the app does not carry the export.
+      const { buildCsvExport } = await import('../../account/csv-export');
+      return buildCsvExport(kind);
     },
   };
   (globalThis as { heartDiary?: DebugHandle }).heartDiary = handle;
