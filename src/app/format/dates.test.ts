@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLocaleTag } from '../i18n/current-locale';
 import {
+  formatDateTimeText,
   formatDateYMD,
   formatShortDate,
   formatTimeOfDay,
@@ -122,5 +123,18 @@ describe('the 24-hour clock question', () => {
     ['not a tag!', true],
   ])("derives the device's clock from its language %j as 24-hour: %s", (language, uses24Hour) => {
     expect(languageUses24HourClock(language)).toBe(uses24Hour);
+  });
+});
+
+describe('date and time texts', () => {
+  it.each([
+    { locale: 'en-US', uses24Hour: true, text: '12/21/2026 21:05' },
+    { locale: 'en-US', uses24Hour: false, text: '12/21/2026 9:05 PM' },
+    { locale: 'de-DE', uses24Hour: false, text: '21.12.2026 21:05' },
+  ])('$locale on a 24-hour device $uses24Hour shows $text', ({ locale, uses24Hour, text }) => {
+    setCurrentLocaleTag(locale);
+    deviceClock(uses24Hour);
+    // Newer ICU data puts a narrow no-break space before "PM".
+    expect(formatDateTimeText(evening).replace(/\s/gu, ' ')).toBe(text);
   });
 });

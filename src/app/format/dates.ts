@@ -51,6 +51,11 @@ export function formatTimeOfDay(date: Date): string {
   return format(uses24HourClock() ? 'Hm' : 'jm', date);
 }
 
+/** A date with its time ("3/7/2026 21:05"), as lists of backups and exports show a moment. */
+export function formatDateTimeText(date: Date): string {
+  return `${formatDateYMD(date)} ${formatTimeOfDay(date)}`;
+}
+
 let rootViewMounted = false;
 let deviceUses24HourOverride: boolean | undefined;
 let deviceHourCycleCache: { language: string | undefined; uses24Hour: boolean } | undefined;

@@ -9,6 +9,7 @@ import { FakeHealthPlatform } from './health/health.fake';
 import { FakeHostLookup } from './host-lookup/host-lookup.fake';
 import { FakeHttpTransport } from './http-transport/http-transport.fake';
 import { FakeMailComposer } from './mail-composer/mail-composer.fake';
+import { FakeDocumentsFolder } from './documents/documents.fake';
 import { FakeNotifications } from './notifications/notifications.fake';
 import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
 import { FakeReviewService } from './review-service/review-service.fake';
@@ -28,6 +29,7 @@ export interface FakePlatform extends Platform {
   dialogs: FakeDialogs;
   urls: FakeUrlLauncher;
   mail: FakeMailComposer;
+  documents: FakeDocumentsFolder;
   http: FakeHttpTransport;
   hosts: FakeHostLookup;
   ads: FakeAdsSdk;
@@ -53,6 +55,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     dialogs: new FakeDialogs(),
     urls: new FakeUrlLauncher(),
     mail: new FakeMailComposer(),
+    documents: new FakeDocumentsFolder(),
     http: new FakeHttpTransport(),
     hosts: new FakeHostLookup(),
     ads: new FakeAdsSdk(),

@@ -8,6 +8,7 @@ export async function nativeServices(): Promise<Partial<Platform>> {
   const [
     { NativeUrlLauncher },
     { NativeMailComposer },
+    { CapacitorDocumentsFolder },
     { NativeHttpTransport },
     { AdMobSdk },
     { NativeConnectivity },
@@ -17,6 +18,7 @@ export async function nativeServices(): Promise<Partial<Platform>> {
   ] = await Promise.all([
     import('./url-launcher/url-launcher.capacitor'),
     import('./mail-composer/mail-composer.capacitor'),
+    import('./documents/documents.capacitor'),
     import('./http-transport/http-transport.capacitor'),
     import('./ads/ads.capacitor'),
     import('./connectivity/connectivity.capacitor'),
@@ -27,6 +29,7 @@ export async function nativeServices(): Promise<Partial<Platform>> {
   return {
     urls: new NativeUrlLauncher(),
     mail: new NativeMailComposer(),
+    documents: new CapacitorDocumentsFolder(),
     http: new NativeHttpTransport(),
     ads: new AdMobSdk(),
     connectivity: new NativeConnectivity(),

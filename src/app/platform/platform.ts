@@ -2,6 +2,7 @@ import type { AdsSdk, ConnectivityMonitor } from './ads/ads';
 import type { Analytics } from './analytics/analytics';
 import type { AppExit } from './app-exit/app-exit';
 import type { DialogPresenter } from './dialogs/dialogs';
+import type { DocumentsFolder } from './documents/documents';
 import type { HealthPlatform } from './health/health';
 import type { HostLookup } from './host-lookup/host-lookup';
 import type { HttpTransport } from './http-transport/http-transport';
@@ -28,6 +29,7 @@ export interface Platform {
   dialogs: DialogPresenter;
   urls: UrlLauncher;
   mail: MailComposer;
+  documents: DocumentsFolder;
   http: HttpTransport;
   hosts: HostLookup;
   ads: AdsSdk;

@@ -10,6 +10,7 @@ import { UnavailableHealthPlatform } from './health/health.web';
 import { ProbeHostLookup } from './host-lookup/host-lookup.web';
 import { FetchHttpTransport } from './http-transport/http-transport.web';
 import { BrowserMailComposer } from './mail-composer/mail-composer.web';
+import { BrowserDocumentsFolder } from './documents/documents.web';
 import { BrowserUrlLauncher } from './url-launcher/url-launcher.web';
 import { BrowserNotifications, pageNotificationHost } from './notifications/notifications.web';
 import { FakeNotifications } from './notifications/notifications.fake';
@@ -37,6 +38,7 @@ export function createWebPlatform(standIns = standInSetup()): Platform {
     dialogs: new OverlayDialogs(),
     urls: new BrowserUrlLauncher(),
     mail: new BrowserMailComposer(),
+    documents: new BrowserDocumentsFolder(),
     http: new FetchHttpTransport(),
     hosts: new ProbeHostLookup(),
     ads: new NoAdsSdk(),

@@ -1,5 +1,7 @@
 import { callAccountApi, type AccountAnswer } from '../account-api/account-api';
 import { askAdConsent } from '../ads/consent-dialog';
+import { AppDatabase } from '../database/app-database';
+import type { SqlRow } from '../platform/sql/sql-engine';
 import { FoodDatabase } from '../../food/food-database';
 import { titleOf } from '../../food/product';
 import { LanguageController } from '../i18n/language-controller';
@@ -48,6 +50,10 @@ export interface DebugHandle {
   refreshWeightDiary(): Promise<{ rows: number; latestValues: Record<string, string>; statistics: Record<string, string> }>;
   /** Sends one account command as the app's features do. */
   callAccountApi(command: string, params: unknown): Promise<AccountAnswer>;
+  /** Stores diary rows as the entry dialogs do; the new row ids. */
+  insertDiaryRows(table: 'userParams' | 'bloodPressure', rows: SqlRow[]): Promise<number[]>;
+  /** The subject and CSV text an export of the diary kind would mail. */
+  buildCsvExport(kind: string): Promise<{ subject: string; csvdata: string }>;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -100,6 +106,17 @@ export function exposeDebugHandle(): void {
       return { rows: weight.rows?.length ?? 0, latestValues: { ...weight.latestValues }, statistics: { ...weight.statistics } };
     },
     callAccountApi: (command, params) => callAccountApi(command, params),
+    async insertDiaryRows(table, rows) {
+      if (table !== 'userParams' && table !== 'bloodPressure') throw new Error(`${String(table)} is no diary table`);
+      const ids: number[] = [];
+      for (const row of rows) ids.push(await AppDatabase.instance.insertRow(table, row));
+      return ids;
+    },
+    async buildCsvExport(kind) {
+      // Loaded on use, so the start of the app does not carry the export.
+      const { buildCsvExport } = await import('../../account/csv-export');
+      return buildCsvExport(kind);
+    },
   };
   (globalThis as { heartDiary?: DebugHandle }).heartDiary = handle;
 }

@@ -1,3 +1,4 @@
+import { documentsFolderName } from '../documents/documents.web';
 import type { Mail, MailComposer } from './mail-composer';
 
 /** Reads a file of the app's documents folder (the browser's private file system). */
@@ -6,7 +7,7 @@ export type DocumentReader = (path: string) => Promise<File>;
 export const readDocumentFile: DocumentReader = async (path) => {
   const name = path.split('/').filter(Boolean).at(-1) ?? path;
   const root = await navigator.storage.getDirectory();
-  const folder = await root.getDirectoryHandle('documents');
+  const folder = await root.getDirectoryHandle(documentsFolderName);
   const handle = await folder.getFileHandle(name);
   return handle.getFile();
 };
