@@ -106,8 +106,11 @@ export class DatabaseService {
   private async handle<K extends OperationName>(op: K, args: OperationArgs<K>): Promise<OperationResult<K>> {
     if (this.closed) throw new Error('the database is closed');
     if (op === 'open') return (await this.open(args as OperationArgs<'open'>)) as OperationResult<K>;
-    const handler = (handlers as Partial<Record<string, (db: Database, args: unknown) => unknown>>)[op];
-    if (!handler) throw new DatabaseRequestError(`unknown database operation ${JSON.stringify(op)}`);
+    // A plain lookup would let names such as "constructor" reach what every object inherits.
+    if (typeof op !== 'string' || !Object.hasOwn(handlers, op)) {
+      throw new DatabaseRequestError(`unknown database operation ${JSON.stringify(op)}`);
+    }
+    const handler = (handlers as unknown as Record<string, (db: Database, args: unknown) => unknown>)[op];
     if (!this.ready || !this.connection) throw new Error('the database is not open');
     return handler(this.connection, args) as OperationResult<K>;
   }
