@@ -104,7 +104,7 @@ describe('saving the settings', () => {
   });
 
   it('a settings row with another id than 1 keeps receiving the mirror and is read back after a restart', async () => {
-    const { fake } = await startTestApp();
+    await startTestApp();
     await AppDatabase.instance.insertRow('sharedPreferences', { id: 7, data: JSON.stringify({ userName: 'seven' }) });
     let app = await restartTestApp();
     expect(app.settings.userName).toBe('seven');
