@@ -1,8 +1,8 @@
-import { chromium, expect, test } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { changeSetting, expectMirrored, openApp, readSettings } from './helpers';
+import { changeSetting, expect, expectMirrored, openApp, readSettings, test } from './helpers';
 
 test('a fresh profile starts with the default settings', async ({ page }) => {
   await openApp(page);
