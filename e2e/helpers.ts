@@ -1,4 +1,4 @@
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 /**
  * Reports every Content-Security-Policy violation of the context's pages: the browser's own
@@ -36,6 +36,28 @@ export const test = base.extend<{ cspViolations: string[] }>({
 });
 
 export { expect };
+
+/**
+ * Starts Chromium on a profile folder kept on disk, as a user's browser runs; the policy
+ * violations of its pages are added to `violations` when it closes.
+ */
+export async function launchProfile(
+  dir: string,
+  baseURL: string | undefined,
+  violations: string[],
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    baseURL,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
+  });
+  const seen = watchContentSecurityPolicy(context);
+  context.on('close', () => violations.push(...seen));
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page };
+}
 
 /** Opens the app and waits for its test handle, which only the "e2e" build carries. */
 export async function openApp(page: Page, path = '/'): Promise<void> {

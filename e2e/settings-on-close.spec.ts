@@ -1,10 +1,8 @@
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { changeSetting, expect, expectMirrored, mirroredSettings, openApp, readSettings, test, watchContentSecurityPolicy } from './helpers';
-
-const browserArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+import { changeSetting, expect, expectMirrored, launchProfile, mirroredSettings, openApp, readSettings, test } from './helpers';
 
 /** One browser profile on disk, started and stopped like a user's browser. */
 function profileFor(baseURL: string | undefined) {
@@ -13,17 +11,7 @@ function profileFor(baseURL: string | undefined) {
   return {
     dir,
     violations,
-    async start(): Promise<{ context: BrowserContext; page: Page }> {
-      const context = await chromium.launchPersistentContext(dir, {
-        executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-        args: browserArgs,
-        baseURL,
-      });
-      const seen = watchContentSecurityPolicy(context);
-      context.on('close', () => violations.push(...seen));
-      const page = context.pages()[0] ?? (await context.newPage());
-      return { context, page };
-    },
+    start: () => launchProfile(dir, baseURL, violations),
     remove: () => rmSync(dir, { recursive: true, force: true }),
   };
 }

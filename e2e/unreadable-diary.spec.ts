@@ -1,8 +1,8 @@
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { changeSetting, expect, expectMirrored, openApp, readSettings, test, watchContentSecurityPolicy } from './helpers';
+import { changeSetting, expect, expectMirrored, launchProfile, openApp, readSettings, test } from './helpers';
 
 /**
  * Overwrites the start of the diary's database header inside the database pool's own file,
@@ -55,17 +55,11 @@ function keptCopies(page: Page): Promise<Array<{ name: string; sha: string }>> {
 test('a diary file with a damaged header starts the app with the stored settings, says where the file was kept, and the next start is normal', async ({ baseURL }) => {
   test.setTimeout(120_000);
   const profile = mkdtempSync(join(tmpdir(), 'heart-diary-damaged-'));
+  const violations: string[] = [];
   // without the service worker a page of the origin can be served where the app does not run
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    baseURL,
-    serviceWorkers: 'block',
-  });
-  const violations = watchContentSecurityPolicy(context);
+  const { context, page } = await launchProfile(profile, baseURL, violations, { serviceWorkers: 'block' });
   try {
     await context.route('**/storage-tool', (route) => route.fulfill({ contentType: 'text/html', body: '<p>storage tool</p>' }));
-    const page = context.pages()[0] ?? (await context.newPage());
     await openApp(page);
     await changeSetting(page, 'userName', 'Kept in the store');
     await expectMirrored(page, 'userName', 'Kept in the store');
@@ -92,6 +86,7 @@ test('a diary file with a damaged header starts the app with the stored settings
     await page.waitForTimeout(500);
     await expect(page.locator('.app-dialog')).toHaveCount(0);
     expect(await keptCopies(page)).toEqual([copy]);
+    await context.close();
     expect(violations).toEqual([]);
   } finally {
     await context.close();
