@@ -69,18 +69,26 @@ test.describe('a change made just before the browser closes', () => {
     }
   });
 
-  test('comes back after moving to another site within 200 ms, 10 times out of 10', async ({ page, context }) => {
-    await context.route('https://elsewhere.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>another site</p>' }));
-    await mirroredStart(page, 'round 0');
-    for (let round = 1; round <= 10; round++) {
-      await changeSetting(page, 'userName', `round ${round}`);
-      const changed = Date.now();
-      expect((await mirroredSettings(page)).userName).not.toBe(`round ${round}`);
-      const leaving = page.goto('https://elsewhere.example/');
-      expect(Date.now() - changed, 'the page left within 200 ms of the change').toBeLessThan(200);
-      await leaving;
-      await openApp(page, '/');
-      expect((await readSettings(page)).userName, `round ${round}`).toBe(`round ${round}`);
+  test('comes back after moving to another site within 200 ms, 10 times out of 10', async ({ baseURL }) => {
+    const profile = profileFor(baseURL);
+    try {
+      const { context, page } = await profile.start();
+      await context.route('https://elsewhere.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>another site</p>' }));
+      await mirroredStart(page, 'round 0');
+      for (let round = 1; round <= 10; round++) {
+        await changeSetting(page, 'userName', `round ${round}`);
+        const changed = Date.now();
+        expect((await mirroredSettings(page)).userName).not.toBe(`round ${round}`);
+        const leaving = page.goto('https://elsewhere.example/');
+        expect(Date.now() - changed, 'the page left within 200 ms of the change').toBeLessThan(200);
+        await leaving;
+        await openApp(page, '/');
+        expect((await readSettings(page)).userName, `round ${round}`).toBe(`round ${round}`);
+      }
+      await context.close();
+      expect(profile.violations).toEqual([]);
+    } finally {
+      profile.remove();
     }
   });
 });
