@@ -19,10 +19,10 @@ export function contentSecurityPolicyDirectives(hosts: Hosts): Record<string, st
     'worker-src': ["'self'"],
     // the UI toolkit's components write their styles into style elements at run time
     'style-src': ["'self'", "'unsafe-inline'"],
-    // icons come as data: addresses; pictures of the blog tips from the product's site
-    'img-src': ["'self'", 'data:', 'blob:', product],
+    // the toolkit's icons come as data: addresses
+    'img-src': ["'self'", 'data:'],
     'font-src': ["'self'", 'data:'],
-    // the account server, and the product site: tips and the check for a working connection
+    // the account server, and the product site for the check of a working connection
     'connect-src': ["'self'", maker, product],
     'manifest-src': ["'self'"],
     'media-src': ["'self'"],
