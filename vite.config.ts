@@ -1,9 +1,26 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readBuildSettings } from './src/app/build-settings.ts';
+import { contentSecurityPolicy } from './src/app/content-security-policy.ts';
 
-export default defineConfig({
+/** Writes the page's Content-Security-Policy into the built index.html, right after its charset. */
+function contentSecurityPolicyMeta(policy: string): Plugin {
+  const charset = '<meta charset="UTF-8" />';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      if (!html.includes(charset) || policy.includes('"')) throw new Error('the Content-Security-Policy cannot be placed in index.html');
+      return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
+    contentSecurityPolicyMeta(contentSecurityPolicy(readBuildSettings(loadEnv(mode, process.cwd(), 'VITE_')))),
     react(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -57,4 +74,4 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
   },
-});
+}));

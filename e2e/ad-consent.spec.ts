@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectMirrored, openApp, openAppPastOnboarding } from './helpers';
+import type { Page } from '@playwright/test';
+import { expectMirrored, openApp, openAppPastOnboarding, expect, test } from './helpers';
 
 function ask(page: Page) {
   return page.evaluate(() => {

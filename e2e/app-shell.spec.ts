@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { changeSetting, expectMirrored, openApp, openAppPastOnboarding, readSettings, routeHistory, visiblePage } from './helpers';
+import { changeSetting, expectMirrored, openApp, openAppPastOnboarding, readSettings, routeHistory, visiblePage, expect, test } from './helpers';
 
 function collectConsole(page: Page): string[] {
   const lines: string[] = [];

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openAppPastOnboarding, visiblePage } from './helpers';
+import type { Page } from '@playwright/test';
+import { openAppPastOnboarding, visiblePage, expect, test } from './helpers';
 
 function showDialog(page: Page, options: Record<string, unknown>) {
   return page.evaluate((o) => {

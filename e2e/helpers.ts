@@ -1,9 +1,76 @@
-import { expect, type Page } from '@playwright/test';
+import { chromium, test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 
+/**
+ * Reports every Content-Security-Policy violation of the context's pages: the browser's own
+ * console line, and one written from the page's violation event so that none goes unseen.
+ */
+export function watchContentSecurityPolicy(context: BrowserContext): string[] {
+  const violations: string[] = [];
+  void context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`Content Security Policy violation: ${event.effectiveDirective} refused ${event.blockedURI || 'inline code'}`);
+    });
+  });
+  const watch = (page: Page) =>
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(`${page.url()}: ${message.text()}`);
+    });
+  context.pages().forEach(watch);
+  context.on('page', watch);
+  return violations;
+}
+
+/**
+ * The test of every journey: it fails when a page of the journey reported a violation of
+ * the Content-Security-Policy. Contexts a test launches itself call `watchContentSecurityPolicy`.
+ */
+export const test = base.extend<{ cspViolations: string[] }>({
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations = watchContentSecurityPolicy(context);
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/**
+ * Starts Chromium on a profile folder kept on disk, as a user's browser runs; the policy
+ * violations of its pages are added to `violations` when it closes.
+ */
+export async function launchProfile(
+  dir: string,
+  baseURL: string | undefined,
+  violations: string[],
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    baseURL,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
+  });
+  const seen = watchContentSecurityPolicy(context);
+  context.on('close', () => violations.push(...seen));
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page };
+}
+
+/** Opens the app and waits for its test handle, which only the "e2e" build carries. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await page.waitForFunction(() => 'heartDiary' in globalThis, undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => 'heartDiary' in globalThis || document.querySelector('.root-app, .start-message') !== null, undefined, {
+    timeout: 20_000,
+  });
+  const handle = await page
+    .waitForFunction(() => 'heartDiary' in globalThis, undefined, { timeout: 5_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!handle) throw new Error('The app has no test handle: build it with "npx vite build --mode e2e" before the browser tests');
 }
 
 export function readSettings(page: Page): Promise<Record<string, unknown>> {

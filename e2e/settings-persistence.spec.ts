@@ -1,8 +1,7 @@
-import { chromium, expect, test } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { changeSetting, expectMirrored, openApp, readSettings } from './helpers';
+import { changeSetting, expect, expectMirrored, launchProfile, openApp, readSettings, test } from './helpers';
 
 test('a fresh profile starts with the default settings', async ({ page }) => {
   await openApp(page);
@@ -23,25 +22,19 @@ test('a changed setting comes back from the database mirror after a reload', asy
 
 test('a setting survives closing and restarting the browser on the same profile', async ({ baseURL }) => {
   const profile = mkdtempSync(join(tmpdir(), 'heart-diary-profile-'));
-  const launch = () =>
-    chromium.launchPersistentContext(profile, {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-      baseURL,
-    });
+  const violations: string[] = [];
   try {
-    let context = await launch();
-    let page = context.pages()[0] ?? (await context.newPage());
+    let { context, page } = await launchProfile(profile, baseURL, violations);
     await openApp(page);
     await changeSetting(page, 'userName', 'Grace');
     await expectMirrored(page, 'userName', 'Grace');
     await context.close();
 
-    context = await launch();
-    page = context.pages()[0] ?? (await context.newPage());
+    ({ context, page } = await launchProfile(profile, baseURL, violations));
     await openApp(page);
     expect((await readSettings(page)).userName).toBe('Grace');
     await context.close();
+    expect(violations).toEqual([]);
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }

@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { openAppPastOnboarding, visiblePage } from './helpers';
+import { openAppPastOnboarding, visiblePage, expect, test } from './helpers';
 
 const keys = Object.keys(JSON.parse(readFileSync(join(process.cwd(), 'public/assets/localization/locale-en.json'), 'utf8')));
 const keyPattern = new RegExp(`(?<![\\p{L}\\d_])(?:${keys.filter((k) => k.length > 2).join('|')})(?![\\p{L}\\d_])`, 'u');

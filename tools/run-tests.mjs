@@ -41,7 +41,8 @@ if (unit) {
 } else if (!unitOk) failed++;
 
 console.log('== end-to-end tests');
-const built = run('npx', ['vite', 'build']);
+// The browser tests drive the app through a handle that only this build carries.
+const built = run('npx', ['vite', 'build', '--mode', 'e2e']);
 if (!built) failed++;
 else {
   const e2eOk = run('npx', ['playwright', 'test']);

@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../build-settings';
@@ -20,6 +21,10 @@ interface Received {
 
 let server: Server;
 let loopback: string;
+/** Another origin, where a redirect would take the envelope. */
+let elsewhere: Server;
+let elsewhereUrl: string;
+let elsewhereReceived = 0;
 let received: Received[] = [];
 let answer: (res: ServerResponse) => void = (res) => res.end();
 
@@ -35,11 +40,20 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   loopback = `http://127.0.0.1:${(server.address() as AddressInfo).port}/account/api.php`;
+  elsewhere = createServer((req, res) => {
+    elsewhereReceived++;
+    req.resume();
+    res.end(encodeWireText('{"stolen":true}'));
+  });
+  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+  elsewhereUrl = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/collect`;
 });
 
 afterAll(() => {
-  server.closeAllConnections();
-  server.close();
+  for (const s of [server, elsewhere]) {
+    s.closeAllConnections();
+    s.close();
+  }
 });
 
 let started: StartedTestApp;
@@ -61,6 +75,7 @@ beforeEach(async () => {
   started.fake.log.clear();
   received = [];
   sentTo = [];
+  elsewhereReceived = 0;
   answer = (res) => res.end();
 });
 
@@ -148,6 +163,63 @@ describe('the account-server request', () => {
     expect(settled).toEqual({});
     expect(started.fake.log.lines[0]).toMatch(/^WTF\? .*30 s/);
   });
+
+  it('reads a 12 MB answer', async () => {
+    const backup = 'x'.repeat(9_000_000);
+    const body = encodeWireText(JSON.stringify({ status: 'OK', backup }));
+    expect(body.length).toBeGreaterThan(12_000_000);
+    answer = reply(200, body);
+    const result = await callAccountApi('databackupget', {});
+    expect(result.status).toBe('OK');
+    expect(result.backup).toBe(backup);
+    expect(started.fake.log.lines).toEqual([]);
+  });
+
+  const transports = { fetch: () => new FetchHttpTransport(), node: () => new NodeHttpTransport() };
+  // a well-formed answer, so that only its size can make it fail
+  const over = encodeWireText(JSON.stringify({ status: 'OK', backup: 'x'.repeat(25 * 1024 * 1024) }));
+  it.each([
+    {
+      label: 'a redirect to another origin',
+      transport: 'fetch' as const,
+      respond: (res: ServerResponse) => reply(307, '', { location: elsewhereUrl })(res),
+    },
+    { label: 'a redirect', transport: 'node' as const, respond: (res: ServerResponse) => reply(302, '', { location: elsewhereUrl })(res) },
+    {
+      label: 'a small compressed answer that inflates above 32 MB',
+      transport: 'fetch' as const,
+      respond: (res: ServerResponse) => {
+        res.writeHead(200, { 'content-encoding': 'gzip' });
+        res.end(gzipSync(over));
+      },
+    },
+    { label: 'an answer above 32 MB', transport: 'node' as const, respond: reply(200, over) },
+  ])('$label through the $transport transport gives an empty map and one line', async ({ transport, respond }) => {
+    setPlatform({ ...started.fake, http: throughLoopback(transports[transport]()) });
+    answer = respond;
+    await expect(callAccountApi('databackupget', {})).resolves.toEqual({});
+    expect(started.fake.log.lines).toHaveLength(1);
+    expect(started.fake.log.lines[0]).toMatch(/^WTF\?/);
+    expect(elsewhereReceived).toBe(0);
+  });
+
+  it.each(Object.keys(transports) as Array<keyof typeof transports>)(
+    'an answer that stalls halfway through the %s transport ends in an empty map after 30 s',
+    async (transport) => {
+      setPlatform({ ...started.fake, http: throughLoopback(transports[transport]()) });
+      answer = (res) => {
+        res.writeHead(200, { 'content-length': '1000' });
+        res.write(encodeWireText('{"status":'));
+      };
+      let settled: unknown = 'pending';
+      const call = callAccountApi('databackupget', {}).then((r) => (settled = r));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await started.fake.clock.advance(30_000);
+      await call;
+      expect(settled).toEqual({});
+      expect(started.fake.log.lines).toEqual([expect.stringMatching(/^WTF\? .*30 s/)]);
+    },
+  );
 
   it('no server at all gives an empty map and one line', async () => {
     setPlatform({ ...started.fake, http: { post: (r) => new NodeHttpTransport().post({ ...r, url: 'http://127.0.0.1:9/' }) } });

@@ -13,14 +13,38 @@ export class WireFormatError extends Error {
   }
 }
 
-const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+function isBase64Letter(code: number): boolean {
+  return (
+    (code >= 65 && code <= 90) || // A-Z
+    (code >= 97 && code <= 122) || // a-z
+    (code >= 48 && code <= 57) || // 0-9
+    code === 43 || // +
+    code === 47 // /
+  );
+}
+
+/**
+ * Strict standard Base64: whole groups of four, padding only at the end. A character loop,
+ * because one regular expression over a text of several megabytes overflows the stack.
+ */
+export function isStrictBase64(text: string): boolean {
+  if (text.length % 4 !== 0) return false;
+  let end = text.length;
+  if (text.endsWith('==')) end -= 2;
+  else if (text.endsWith('=')) end -= 1;
+  for (let i = 0; i < end; i++) {
+    if (!isBase64Letter(text.charCodeAt(i))) return false;
+  }
+  return true;
+}
 
 /** The text behind a Base64 answer; refuses anything that is not strict Base64 of UTF-8. */
 export function decodeWireText(wire: string): string {
   const compact = wire.trim();
-  if (!base64Pattern.test(compact)) throw new WireFormatError('The answer is not Base64 text');
+  if (!isStrictBase64(compact)) throw new WireFormatError('The answer is not Base64 text');
   const binary = atob(compact);
-  const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch (error) {

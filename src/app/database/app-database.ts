@@ -33,12 +33,14 @@ export class AppDatabase {
   static readonly instance = new AppDatabase();
 
   private engine: Promise<SqlEngine> | undefined;
+  private keptAsideTaken = false;
 
   private constructor() {}
 
   /** Forgets the open handle (without closing it), so the next call opens through the platform again. */
   static resetForTests(): void {
     AppDatabase.instance.engine = undefined;
+    AppDatabase.instance.keptAsideTaken = false;
   }
 
   /** Concurrent first calls share one open; a failed open is forgotten, so the next call tries again. */
@@ -51,6 +53,17 @@ export class AppDatabase {
       });
     }
     return this.engine;
+  }
+
+  /**
+   * The name under which an unreadable database file was kept at this start, when the open
+   * had to replace it by a fresh one; undefined otherwise, and after the first answer.
+   */
+  async takeKeptAsideFile(): Promise<string | undefined> {
+    const db = await this.openAppDatabase();
+    const name = this.keptAsideTaken ? undefined : db.keptAside;
+    this.keptAsideTaken = true;
+    return name;
   }
 
   /** Inserts a copy of the row, replacing a row with the same id or "day"; the new row id. */

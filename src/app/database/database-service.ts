@@ -1,6 +1,6 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { DatabaseRequestError, type SqlRow } from '../platform/sql/sql-engine';
-import type { DatabaseOperations, OperationArgs, OperationName, OperationResult } from '../platform/sql/sql-protocol';
+import type { DatabaseOpenResult, OperationArgs, OperationName, OperationResult } from '../platform/sql/sql-protocol';
 import { applySchema, inTransaction, SerialQueue } from '../platform/sql/sqlite-connection';
 import { appSchema } from './app-schema';
 import {
@@ -19,6 +19,40 @@ import {
 
 /** Opens the SQLite connection of a file (or of memory); the service then brings it to the app's schema. */
 export type ConnectionOpener = (file: string, options: { memory: boolean }) => Promise<Database>;
+
+/** Moves the bytes of a closed, unreadable database file aside and removes the file. */
+export interface UnreadableFileKeeper {
+  /** The name the bytes were kept under; rejects, leaving the file alone, when they could not be. */
+  keepAside(file: string): Promise<string>;
+}
+
+/** SQLite's primary result codes for a file that is no database or whose pages are damaged. */
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
+export class UnreadableDatabaseError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableDatabaseError';
+  }
+}
+
+function isUnreadableDatabase(error: unknown): boolean {
+  if (error instanceof UnreadableDatabaseError) return true;
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  return typeof code === 'number' && [SQLITE_CORRUPT, SQLITE_NOTADB].includes(code & 0xff);
+}
+
+/**
+ * Reads every page's structure once. A damaged page would otherwise surface later, in
+ * whichever screen first reads it; the file of a diary is small enough for this to be quick.
+ */
+function checkReadable(db: Database): void {
+  const findings = db.selectValues('PRAGMA quick_check').map(String);
+  if (findings.length !== 1 || findings[0] !== 'ok') {
+    throw new UnreadableDatabaseError(`the database file is damaged: ${findings.slice(0, 3).join('; ')}`);
+  }
+}
 
 type Handlers = {
   [K in Exclude<OperationName, 'open'>]: (db: Database, args: OperationArgs<K>) => OperationResult<K>;
@@ -87,7 +121,10 @@ export class DatabaseService {
   private closed = false;
   private readonly queue = new SerialQueue();
 
-  constructor(private readonly openConnection: ConnectionOpener) {}
+  constructor(
+    private readonly openConnection: ConnectionOpener,
+    private readonly keeper?: UnreadableFileKeeper,
+  ) {}
 
   call<K extends OperationName>(op: K, args: OperationArgs<K>): Promise<OperationResult<K>> {
     return this.queue.run(() => this.handle(op, args));
@@ -106,22 +143,40 @@ export class DatabaseService {
   private async handle<K extends OperationName>(op: K, args: OperationArgs<K>): Promise<OperationResult<K>> {
     if (this.closed) throw new Error('the database is closed');
     if (op === 'open') return (await this.open(args as OperationArgs<'open'>)) as OperationResult<K>;
-    const handler = (handlers as Partial<Record<string, (db: Database, args: unknown) => unknown>>)[op];
-    if (!handler) throw new DatabaseRequestError(`unknown database operation ${JSON.stringify(op)}`);
+    // A plain lookup would let names such as "constructor" reach what every object inherits.
+    if (typeof op !== 'string' || !Object.hasOwn(handlers, op)) {
+      throw new DatabaseRequestError(`unknown database operation ${JSON.stringify(op)}`);
+    }
+    const handler = (handlers as unknown as Record<string, (db: Database, args: unknown) => unknown>)[op];
     if (!this.ready || !this.connection) throw new Error('the database is not open');
     return handler(this.connection, args) as OperationResult<K>;
   }
 
   /**
    * A schema that fails to apply leaves the file as it was and the connection in place, so a
-   * later open tries again on the same connection.
+   * later open tries again on the same connection. A file that cannot be read as a database
+   * is kept aside and replaced by a fresh one; when it cannot be kept, it stays and the open
+   * fails, so nothing is lost.
    */
-  private async open({ file, memory = false }: OperationArgs<'open'>): Promise<DatabaseOperations['open']['result']> {
+  private async open({ file, memory = false }: OperationArgs<'open'>): Promise<DatabaseOpenResult> {
     if (this.ready) throw new DatabaseRequestError('the database is already open');
     if (typeof file !== 'string' || !/^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(file)) {
       throw new DatabaseRequestError(`database file name ${JSON.stringify(file)} must be a plain file name`);
     }
+    try {
+      return await this.openReadable(file, memory);
+    } catch (error) {
+      if (!this.keeper || memory || !isUnreadableDatabase(error)) throw error;
+      this.connection?.close();
+      this.connection = undefined;
+      const keptAside = await this.keeper.keepAside(file);
+      return { ...(await this.openReadable(file, memory)), keptAside };
+    }
+  }
+
+  private async openReadable(file: string, memory: boolean): Promise<DatabaseOpenResult> {
     this.connection ??= await this.openConnection(file, { memory });
+    checkReadable(this.connection);
     const result = applySchema(this.connection, appSchema);
     this.ready = true;
     return result;

@@ -77,6 +77,13 @@ describe('opening addresses', () => {
     [`https://${buildSettings.makerHost}/account/confirmnow/ann@example.org/ab12cd34/`, `https://${buildSettings.makerHost}/account/confirmnow/`],
     ['https://example.org/u/ann%40example.org/x?mail=ann@example.org&a=1', 'https://example.org/u/-/x?mail=-&a=1'],
     ['https://play.google.com/store/apps/details?id=com.x', 'https://play.google.com/store/apps/details?id=com.x'],
+    ['https://ann@example.org/page', 'https://example.org/page'],
+    ['https://ann%40example.org:secret@example.org/', 'https://example.org/'],
+    ['https://example.org/help#ann@example.org', 'https://example.org/help#-'],
+    ['https://example.org/help#section-2', 'https://example.org/help#section-2'],
+    ['mailto:ann@example.org?subject=Weight', 'mailto:-'],
+    ['mailto:?to=ann%40example.org', 'mailto:-'],
+    ['https://example.org/%E0%A4%A/x', 'https://example.org/%E0%A4%A/x'],
   ])('analytics never sees an e-mail address or a token: %s', (address, logged) => {
     expect(addressForAnalytics(address)).toBe(logged);
   });

@@ -10,26 +10,42 @@ export interface OpenUrlOptions {
   backup?: string;
 }
 
+/** A part of an address, its escapes decoded where they can be. */
+function decodedPart(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return part;
+  }
+}
+
+const holdsAddress = (part: string) => decodedPart(part).includes('@');
+
 /**
  * The address as analytics may see it. Account pages carry the user's e-mail address or a
- * token in their path, so only the page's own part stays; elsewhere any part holding an
- * e-mail address is blanked.
+ * token in their path, so only the page's own part stays; elsewhere the user part is
+ * dropped and any part holding an e-mail address is blanked, a mail address whole.
  */
 export function addressForAnalytics(address: string): string {
   let url: URL;
   try {
     url = new URL(address);
   } catch {
-    return address.includes('@') ? '' : address;
+    return holdsAddress(address) ? '' : address;
   }
+  // The recipients of a mail address are its path, which an opaque path cannot blank.
+  if (url.protocol === 'mailto:') return 'mailto:-';
+  url.username = '';
+  url.password = '';
   const segments = url.pathname.split('/');
   if (url.hostname === buildSettings.makerHost && segments[1] === 'account' && segments.length > 3) {
     return `${url.origin}/account/${segments[2]}/`;
   }
-  url.pathname = segments.map((part) => (decodeURIComponent(part).includes('@') ? '-' : part)).join('/');
+  url.pathname = segments.map((part) => (holdsAddress(part) ? '-' : part)).join('/');
   for (const [key, value] of [...url.searchParams]) {
     if (value.includes('@')) url.searchParams.set(key, '-');
   }
+  if (holdsAddress(url.hash)) url.hash = '-';
   return url.href;
 }
 

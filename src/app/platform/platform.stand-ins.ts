@@ -9,6 +9,8 @@ export interface StandInSetup {
 }
 
 export function standInSetup(): StandInSetup | undefined {
+  // Only the browser tests' build listens; the app users get never swaps a service.
+  if (import.meta.env?.MODE !== 'e2e') return undefined;
   const value: unknown = (globalThis as { heartDiaryStandIns?: unknown }).heartDiaryStandIns;
   return typeof value === 'object' && value !== null ? (value as StandInSetup) : undefined;
 }

@@ -21,6 +21,7 @@ import { applyTheme } from '../theme/apply-theme';
 import { dismissKeyboardOnTapOutside } from '../ui/dismiss-keyboard';
 import { ThemeController } from '../theme/theme-controller';
 import { logRunAnalyticsOnce } from './run-analytics';
+import { tellAboutUnreadableDiary } from '../database/unreadable-diary-notice';
 
 const pagesId = 'app-pages';
 
@@ -97,6 +98,7 @@ export function RootApp() {
 
   useEffect(() => {
     setRootViewMounted(true);
+    void tellAboutUnreadableDiary();
     const onTap = (event: PointerEvent) => dismissKeyboardOnTapOutside(event.target);
     document.addEventListener('pointerdown', onTap);
     return () => {

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../database/app-database';
-import { mirroredSettings, startTestApp, storedSettings } from '../start/test-app';
-import { readConfigValue, setConfigValue } from './app-controller';
+import { mirroredSettings, restartTestApp, startTestApp, storedSettings } from '../start/test-app';
+import type { FakePlatform } from '../platform/platform.fake';
+import { mirroredFingerprintKey, readConfigValue, setConfigValue, type AppController } from './app-controller';
 import { Settings } from './settings';
+import { settingsFingerprint } from './settings-fingerprint';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -88,6 +90,32 @@ describe('saving the settings', () => {
     expect(rows.map((r) => r.id)).toEqual([1]);
   });
 
+  it('a store write that throws is logged and the change still reaches the mirror and a restart', async () => {
+    const { fake, app } = await startWithFreshMirror();
+    fake.store.failWrites = true;
+    app.settings.userName = 'over quota';
+    await app.saveSettings({ force: true });
+    expect(fake.log.lines).toEqual(['The settings could not be written to the key-value store: store write failed']);
+    expect(storedSettings(fake)?.userName).toBe('');
+    expect((await mirroredSettings())?.userName).toBe('over quota');
+    // the store's copy is older than the mirror, so no fingerprint may make it win
+    expect(fake.store.texts.has(mirroredFingerprintKey)).toBe(false);
+    expect((await restartTestApp()).settings.userName).toBe('over quota');
+  });
+
+  it('a settings row with another id than 1 keeps receiving the mirror and is read back after a restart', async () => {
+    await startTestApp();
+    await AppDatabase.instance.insertRow('sharedPreferences', { id: 7, data: JSON.stringify({ userName: 'seven' }) });
+    let app = await restartTestApp();
+    expect(app.settings.userName).toBe('seven');
+    app.settings.userName = 'still seven';
+    await app.saveSettings({ force: true });
+    const rows = await AppDatabase.instance.queryRows('sharedPreferences', 'id, data', '', '');
+    expect(rows.map((r) => [r.id, JSON.parse(String(r.data)).userName])).toEqual([[7, 'still seven']]);
+    app = await restartTestApp();
+    expect(app.settings.userName).toBe('still seven');
+  });
+
   it('a failed mirror is logged and the store keeps the new values', async () => {
     const { fake, app } = await startWithFreshMirror();
     vi.spyOn(AppDatabase.instance, 'updateRowById').mockRejectedValueOnce(new Error('disk full'));
@@ -124,6 +152,80 @@ describe('loading the settings at start', () => {
     const { app } = await startTestApp({ database: JSON.stringify({ currentbmi: 0, runCounter: 4 }) });
     expect(app.settings.currentbmi).toBe(0);
     expect(app.settings.runCounter).toBe(4);
+  });
+});
+
+describe('which copy wins after the page closed', () => {
+  /** What the store held before the last change, as a store that lost its latest writes holds it. */
+  function rewindStore(fake: FakePlatform, texts: Map<string, string>) {
+    for (const key of ['cfg', mirroredFingerprintKey]) {
+      const text = texts.get(key);
+      if (text === undefined) fake.store.texts.delete(key);
+      else fake.store.texts.set(key, text);
+    }
+  }
+
+  const scenarios: Array<{ label: string; expected: string; steps: (app: AppController, fake: FakePlatform) => Promise<void> }> = [
+    {
+      label: 'a change the mirror had not taken yet comes from the store',
+      expected: 'changed',
+      async steps(app) {
+        app.settings.userName = 'changed';
+        await app.saveSettings();
+      },
+    },
+    {
+      label: 'a store that lags behind a landed mirror loses to the database',
+      expected: 'changed',
+      async steps(app, fake) {
+        const before = new Map(fake.store.texts);
+        app.settings.userName = 'changed';
+        await app.saveSettings({ force: true });
+        rewindStore(fake, before);
+      },
+    },
+    {
+      label: 'a store that lags without its fingerprint loses to the database',
+      expected: 'changed',
+      async steps(app, fake) {
+        app.settings.userName = 'changed';
+        await app.saveSettings({ force: true });
+        fake.store.texts.set('cfg', JSON.stringify({ ...app.settings.toJson(), userName: 'mirrored' }));
+        fake.store.texts.delete(mirroredFingerprintKey);
+      },
+    },
+    {
+      label: 'a row written by a restore wins over the store',
+      expected: 'restored',
+      async steps(app) {
+        await app.restoreSettingsRow(JSON.stringify({ ...app.settings.toJson(), userName: 'restored' }));
+      },
+    },
+  ];
+
+  it.each(scenarios)('$label', async ({ expected, steps }) => {
+    const { fake, app } = await startTestApp();
+    app.settings.userName = 'mirrored';
+    await app.saveSettings({ force: true });
+    await steps(app, fake);
+    const again = await restartTestApp();
+    expect(again.settings.userName).toBe(expected);
+    // both copies and the fingerprint agree again, so a change right after this start is safe too
+    const text = JSON.stringify(again.settings.toJson());
+    expect(fake.store.texts.get('cfg')).toBe(text);
+    expect(await again.readSettingsRow()).toBe(text);
+    expect(fake.store.texts.get(mirroredFingerprintKey)).toBe(settingsFingerprint(text));
+  });
+
+  it('a start whose copies agree writes nothing', async () => {
+    const { fake, app } = await startTestApp();
+    app.settings.userName = 'steady';
+    await app.saveSettings({ force: true });
+    const writes = fake.store.writes;
+    const update = vi.spyOn(AppDatabase.instance, 'updateRowById');
+    expect((await restartTestApp()).settings.userName).toBe('steady');
+    expect(fake.store.writes).toBe(writes);
+    expect(update).not.toHaveBeenCalled();
   });
 });
 

@@ -9,12 +9,20 @@ import { Controller } from '../registry/controller';
 import { registry } from '../registry/registry';
 import { ConfigMap, type ConfigValue } from './config-map';
 import { Settings } from './settings';
+import { settingsFingerprint } from './settings-fingerprint';
 
 /** Key of the settings document in the key-value store. */
 export const settingsStoreKey = 'cfg';
 /** Where an unreadable copy is kept aside instead of being overwritten. */
 export const unreadableStoreCopyKey = 'cfg.unreadable';
 export const unreadableDatabaseCopyKey = 'cfg.unreadable.database';
+/**
+ * The fingerprint of the document that the database last acknowledged, kept while the
+ * store held that document too. A page that closes cannot wait for the database worker,
+ * so the store may hold a newer document than the mirror; this tells that case from a
+ * store that lags behind the database after a killed browser.
+ */
+export const mirroredFingerprintKey = 'cfg.mirrored';
 
 /** Unforced mirrors into the database are at least this far apart. */
 const mirrorWindowMs = 2000;
@@ -37,6 +45,8 @@ export class AppController extends Controller {
 
   /** A mirror was skipped by the 2 s rule or a running write and still has to land. */
   private mirrorPending = false;
+  /** The last store write failed, so the store holds an older document than memory. */
+  private storeLags = false;
   private trailingMirror: TimerHandle | undefined;
   private unsubscribeLifecycle: (() => void) | undefined;
   /** Where lifecycle events go; start-up replaces it with the full callback. */
@@ -60,16 +70,28 @@ export class AppController extends Controller {
     if (this.trailingMirror !== undefined) platform().clock.clearTimeout(this.trailingMirror);
   }
 
-  /** Writes the document to the store, signals an update, then mirrors it. */
+  /**
+   * Writes the document to the store, signals an update, then mirrors it. A store that
+   * refuses the write (its quota reached, say) is logged and the mirror still runs, so the
+   * change survives a restart.
+   */
   async saveSettings(options: { force?: boolean } = {}): Promise<void> {
     if (!this.isInitialised) return;
-    await this.writeSettingsToStore(this.settings.toJson());
-    await platform().clock.delay(0);
+    const { log, clock } = platform();
+    try {
+      await this.writeSettingsToStore(this.settings.toJson());
+      this.storeLags = false;
+    } catch (error) {
+      log.log(`The settings could not be written to the key-value store: ${errorText(error)}`);
+      this.storeLags = true;
+      await this.forgetMirroredFingerprint();
+    }
+    await clock.delay(0);
     this.update();
     try {
       await this.syncSettingsToDatabase(options.force ?? false);
     } catch (error) {
-      platform().log.log(errorText(error));
+      log.log(errorText(error));
     }
   }
 
@@ -111,21 +133,62 @@ export class AppController extends Controller {
     }, wait);
   }
 
+  /** Writes the mirror row and, once the database has it, notes its fingerprint. */
   async writeSettingsRow(): Promise<boolean> {
-    const db = AppDatabase.instance;
-    const counted = await db.queryRows('sharedPreferences', 'count(*)', '', '');
-    const count = Number(counted[0]?.['count(*)'] ?? 0);
     const text = JSON.stringify(this.settings.toJson());
-    if (count > 0) {
-      return (await db.updateRowById('sharedPreferences', 1, { data: text }, { conflict: 'replace' })) > 0;
-    }
+    const written = await this.writeSettingsRowText(text);
+    if (written) await this.noteMirrored(text);
+    return written;
+  }
+
+  /**
+   * Writes a document straight into the mirror row, as a restore does. The fingerprint goes
+   * first: the row written this way must win at the next start over the store's copy.
+   */
+  async restoreSettingsRow(text: string): Promise<boolean> {
+    await this.forgetMirroredFingerprint();
+    return this.writeSettingsRowText(text);
+  }
+
+  /** Updates the row that `readSettingsRow` reads, whatever its id; inserts one into an empty table. */
+  private async writeSettingsRowText(text: string): Promise<boolean> {
+    const db = AppDatabase.instance;
+    const row = await this.firstSettingsRow();
+    if (row) return (await db.updateRowById('sharedPreferences', row.id, { data: text }, { conflict: 'replace' })) > 0;
     return (await db.insertRow('sharedPreferences', { data: text })) !== 0;
   }
 
+  private async firstSettingsRow(): Promise<{ id: number; data: unknown } | undefined> {
+    const rows = await AppDatabase.instance.queryRows('sharedPreferences', 'id, data', 'id', 'asc');
+    return rows.length > 0 ? { id: Number(rows[0].id), data: rows[0].data } : undefined;
+  }
+
   async readSettingsRow(): Promise<string> {
-    const rows = await AppDatabase.instance.queryRows('sharedPreferences', 'data', '', '');
-    const data = rows[0]?.data;
+    const data = (await this.firstSettingsRow())?.data;
     return typeof data === 'string' ? data : '';
+  }
+
+  /** Only a document the store holds as well may be fingerprinted; see `mirroredFingerprintKey`. */
+  private async noteMirrored(text: string): Promise<void> {
+    if (this.storeLags) {
+      await this.forgetMirroredFingerprint();
+      return;
+    }
+    try {
+      await this.store.writeText(mirroredFingerprintKey, settingsFingerprint(text));
+    } catch (error) {
+      // Without it the database copy wins at the next start, which is where this text is.
+      platform().log.log(`The settings fingerprint could not be written: ${errorText(error)}`);
+      await this.forgetMirroredFingerprint();
+    }
+  }
+
+  private async forgetMirroredFingerprint(): Promise<void> {
+    try {
+      await this.store.remove(mirroredFingerprintKey);
+    } catch (error) {
+      platform().log.log(`The settings fingerprint could not be removed: ${errorText(error)}`);
+    }
   }
 
   writeSettingsToStore(map: Record<string, unknown>): Promise<void> {
@@ -139,22 +202,52 @@ export class AppController extends Controller {
 
   /**
    * Fills `settings` at start. The database mirror is the primary copy; the store's copy
-   * serves when the table has none. A copy that cannot be read is kept aside under
-   * another store key, and the next copy (or the defaults) is used, so a damaged copy
+   * serves when the table has none, and when it is the newer one: the database still holds
+   * the document it last acknowledged while the store holds another, which happens when
+   * the page closed before a mirror could land. A copy that cannot be read is kept aside
+   * under another store key, and the next copy (or the defaults) is used, so a damaged copy
    * never stops the app and is not overwritten before anyone could look at it.
+   *
+   * When the copies then disagree, the chosen document is saved into both at once, so that
+   * a change made right after this start is not lost when the page closes early.
    */
   async loadStoredSettings(): Promise<void> {
     await this.store.init();
     await this.writeConfigValue('isLoadingConfig', true);
+    let text = '';
     try {
-      const text = await this.readSettingsRow();
+      text = await this.readSettingsRow();
       let settings: Settings | undefined;
-      if (text !== '') settings = await this.settingsFromText(text);
+      if (this.storeIsNewer(text)) settings = await this.settingsFromStore();
+      if (!settings && text !== '') settings = await this.settingsFromText(text);
       settings ??= await this.settingsFromStore();
       this.settings = settings ?? Settings.fromJson({});
     } finally {
       await this.writeConfigValue('isLoadingConfig', false);
     }
+    if (!this.copiesAgree(text)) await this.saveSettings({ force: true });
+  }
+
+  private storeIsNewer(databaseText: string): boolean {
+    if (databaseText === '') return false;
+    const storeText = this.store.readText(settingsStoreKey);
+    return (
+      storeText !== undefined &&
+      storeText !== databaseText &&
+      this.store.readText(mirroredFingerprintKey) === settingsFingerprint(databaseText)
+    );
+  }
+
+  /** True on a first start too, where no copy exists yet and the first save makes both. */
+  private copiesAgree(databaseText: string): boolean {
+    const storeText = this.store.readText(settingsStoreKey);
+    if (databaseText === '' && storeText === undefined) return true;
+    const current = JSON.stringify(this.settings.toJson());
+    return (
+      databaseText === current &&
+      storeText === current &&
+      this.store.readText(mirroredFingerprintKey) === settingsFingerprint(current)
+    );
   }
 
   /** Undefined for the JSON null (fall back to the store) and for an unreadable copy. */

@@ -16,7 +16,6 @@ import { createWebPlatform } from '../platform/platform.web';
 import { nativeServices } from '../platform/platform.native';
 import { DatabaseLockedError } from '../platform/sql/sql-engine';
 import { RootApp } from '../root/root-app';
-import { exposeDebugHandle } from './debug-handle';
 import { registerOfflineSupport } from './offline';
 import { initServices } from './services';
 import { homePageEntry } from '../navigation/navigation';
@@ -50,7 +49,9 @@ async function boot(): Promise<void> {
   performance.mark('app-services-ready');
   preloadPage(homePageEntry());
   await loadFirstTranslations();
-  exposeDebugHandle();
+  // Only the build the browser tests run carries the handle ("vite build --mode e2e"); the
+  // constant is replaced at build time, so other builds hold neither the call nor its module.
+  if (import.meta.env.MODE === 'e2e') (await import('./debug-handle')).exposeDebugHandle();
   root.render(
     <StrictMode>
       <RootApp />

@@ -19,14 +19,17 @@ import { findHealthSyncController } from '../../health/health-sync-controller';
 import { findWeightController } from '../../weight/weight-controller';
 
 /**
- * A handle on the app for the developer tools and the browser tests. A settings change
- * goes through the same type checks as a stored document, so it cannot corrupt it.
+ * A handle on the app for the browser tests, built only into their bundle. A settings change
+ * goes through the same type checks as a stored document, so it cannot corrupt it. The
+ * account's tokens and session never leave through it: they are left out of what it reads.
  */
 export interface DebugHandle {
   readSettings(): Record<string, unknown>;
   changeSetting(key: string, value: unknown): Promise<void>;
-  /** The settings document as the database mirror holds it. */
+  /** The settings document as the database mirror holds it, as JSON text ("" without a row). */
   readMirror(): Promise<string>;
+  /** Writes the current document with one setting changed straight into the mirror row, as a restore does. */
+  restoreMirrorWith(key: string, value: unknown): Promise<void>;
   routeHistory(): string[];
   openPage(name: string): void;
   /** Switches colour set and dark mode as the settings page does. */
@@ -58,18 +61,39 @@ export interface DebugHandle {
 
 let pleaseWait: PleaseWaitHandle | undefined;
 
+/** Settings that let whoever holds them act as the user on the account server. */
+const credentialKeys = ['apiToken', 'apiRefreshToken', 'sessionId'] as const;
+
+function withoutCredentials(document: Record<string, unknown>): Record<string, unknown> {
+  const copy = { ...document };
+  for (const key of credentialKeys) delete copy[key];
+  return copy;
+}
+
+function withSetting(key: string, value: unknown): Settings {
+  const current = findAppController().settings.toJson();
+  if (!(key in current)) throw new Error(`unknown setting ${key}`);
+  return Settings.fromJson({ ...current, [key]: value });
+}
+
 export function exposeDebugHandle(): void {
   const handle: DebugHandle = {
-    readSettings: () => findAppController().settings.toJson(),
+    readSettings: () => withoutCredentials(findAppController().settings.toJson()),
     async changeSetting(key, value) {
       const app = findAppController();
-      const current = app.settings.toJson();
-      if (!(key in current)) throw new Error(`unknown setting ${key}`);
-      const checked = Settings.fromJson({ ...current, [key]: value });
-      Object.assign(app.settings, checked);
+      Object.assign(app.settings, withSetting(key, value));
       await app.saveSettings();
     },
-    readMirror: () => findAppController().readSettingsRow(),
+    async readMirror() {
+      const text = await findAppController().readSettingsRow();
+      if (text === '') return '';
+      const document: unknown = JSON.parse(text);
+      if (typeof document !== 'object' || document === null || Array.isArray(document)) return text;
+      return JSON.stringify(withoutCredentials(document as Record<string, unknown>));
+    },
+    async restoreMirrorWith(key, value) {
+      await findAppController().restoreSettingsRow(JSON.stringify(withSetting(key, value).toJson()));
+    },
     routeHistory: () => [...routeHistory],
     openPage: (name) => void openPage(name),
     async setTheme(colourSet, dark) {

@@ -27,6 +27,18 @@ export async function startTestApp(seed: { database?: string; store?: string } =
   return { fake, app: findAppController() };
 }
 
+/**
+ * Starts the app again on the same store and database, as after the page closed: what had
+ * not reached either copy by then is gone.
+ */
+export async function restartTestApp(): Promise<AppController> {
+  registry.reset();
+  routeHistory.length = 0;
+  AppDatabase.resetForTests();
+  await initServices();
+  return findAppController();
+}
+
 /** The settings document in the database mirror, or undefined without a row. */
 export async function mirroredSettings(): Promise<Record<string, unknown> | undefined> {
   const rows = await AppDatabase.instance.queryRows('sharedPreferences', '*', '', '');

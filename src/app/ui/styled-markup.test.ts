@@ -33,6 +33,24 @@ describe('the text markup', () => {
     { label: 'an unknown tag keeps its content', markup: '<i>x</i> <script>alert(1)</script>', runs: [{ text: 'x alert(1)', bold: false }] },
     { label: 'a lone "<" stays', markup: 'a < b and 3<4', runs: [{ text: 'a < b and 3<4', bold: false }] },
     { label: 'an unclosed tag ends with the text', markup: '<b>bold to the end', runs: [{ text: 'bold to the end', bold: true }] },
+    {
+      label: 'a link inside a link, each closing back to the outer one',
+      markup: '<a href="x">1<a href="y">2</a>3</a>4',
+      runs: [
+        { text: '1', bold: false, link: { href: 'x' } },
+        { text: '2', bold: false, link: { href: 'y' } },
+        { text: '3', bold: false, link: { href: 'x' } },
+        { text: '4', bold: false },
+      ],
+    },
+    {
+      label: 'closing an outer tag closes the ones opened inside it; a stray closing changes nothing',
+      markup: '<b>1<b>2<i>3</b>4</u>5</b>6',
+      runs: [
+        { text: '12345', bold: true },
+        { text: '6', bold: false },
+      ],
+    },
   ])('$label', ({ markup, runs }) => {
     expect(parseStyledMarkup(markup)).toEqual(runs);
   });

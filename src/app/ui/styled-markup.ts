@@ -29,6 +29,55 @@ function parseAttributes(text: string): Record<string, string> {
   return attributes;
 }
 
+interface OpenTag {
+  name: string;
+  bold: boolean;
+  link?: Record<string, string>;
+}
+
+/**
+ * The tags open at the current point. Each tag is pushed and removed once and every
+ * question is answered from counters and per-name positions, so a text with thousands of
+ * unclosed or unmatched tags is read in linear time.
+ */
+class OpenTags {
+  private readonly tags: OpenTag[] = [];
+  private readonly positions = new Map<string, number[]>();
+  private boldDepth = 0;
+  private readonly links: Array<Record<string, string>> = [];
+
+  get bold(): boolean {
+    return this.boldDepth > 0;
+  }
+
+  /** The attributes of the innermost open link. */
+  get link(): Readonly<Record<string, string>> | undefined {
+    return this.links.at(-1);
+  }
+
+  open(name: string, attributes: Record<string, string>): void {
+    const tag: OpenTag = { name, bold: name === 'b' || name === 'strong', link: name === 'a' ? attributes : undefined };
+    let at = this.positions.get(name);
+    if (!at) this.positions.set(name, (at = []));
+    at.push(this.tags.length);
+    this.tags.push(tag);
+    if (tag.bold) this.boldDepth++;
+    if (tag.link) this.links.push(tag.link);
+  }
+
+  /** Closes the innermost open tag of this name and every tag opened inside it. */
+  close(name: string): void {
+    const index = this.positions.get(name)?.at(-1);
+    if (index === undefined) return;
+    while (this.tags.length > index) {
+      const tag = this.tags.pop()!;
+      this.positions.get(tag.name)!.pop();
+      if (tag.bold) this.boldDepth--;
+      if (tag.link) this.links.pop();
+    }
+  }
+}
+
 /**
  * Reads the small markup of the app's texts: <b> for bold, <a href="..."> for links, <br>
  * for a line break, and the usual character entities. Any other tag is dropped and its
@@ -37,11 +86,10 @@ function parseAttributes(text: string): Record<string, string> {
  */
 export function parseStyledMarkup(markup: string): StyledRun[] {
   const runs: StyledRun[] = [];
-  const open: Array<{ name: string; attributes: Record<string, string> }> = [];
+  const open = new OpenTags();
   const push = (raw: string) => {
     if (raw === '') return;
-    const bold = open.some((tag) => tag.name === 'b' || tag.name === 'strong');
-    const link = [...open].reverse().find((tag) => tag.name === 'a')?.attributes;
+    const { bold, link } = open;
     const text = decodeEntities(raw);
     const last = runs.at(-1);
     if (last && last.bold === bold && last.link === link) last.text += text;
@@ -56,10 +104,9 @@ export function parseStyledMarkup(markup: string): StyledRun[] {
     if (name === 'br') {
       push('\n');
     } else if (closing) {
-      const index = open.map((tag) => tag.name).lastIndexOf(name);
-      if (index >= 0) open.splice(index);
+      open.close(name);
     } else if (!selfClosing) {
-      open.push({ name, attributes: parseAttributes(attributeText) });
+      open.open(name, name === 'a' ? parseAttributes(attributeText) : {});
     }
   }
   push(markup.slice(at));

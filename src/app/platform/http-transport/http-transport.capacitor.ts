@@ -1,7 +1,11 @@
 import { CapacitorHttp } from '@capacitor/core';
-import type { HttpRequest, HttpResponse, HttpTransport } from './http-transport';
+import { AnswerTooLargeError, maxAnswerBytes, refuseRedirect, type HttpRequest, type HttpResponse, type HttpTransport } from './http-transport';
 
-/** Android: the native HTTP client, which sends every header and reads "set-cookie". */
+/**
+ * Android: the native HTTP client, which sends every header and reads "set-cookie". It
+ * hands redirects back instead of following them; it reads the whole answer before the
+ * app sees it, so the size limit is checked after the read.
+ */
 export class NativeHttpTransport implements HttpTransport {
   constructor(private readonly timeoutMs = 30_000) {}
 
@@ -15,15 +19,20 @@ export class NativeHttpTransport implements HttpTransport {
       responseType: 'text',
       connectTimeout: this.timeoutMs,
       readTimeout: this.timeoutMs,
+      disableRedirects: true,
     });
     const aborted = new Promise<never>((_, reject) => {
       request.signal.addEventListener('abort', () => reject(request.signal.reason), { once: true });
     });
     const response = await Promise.race([answer, aborted]);
+    refuseRedirect(response.status);
     const cookieHeader = Object.entries(response.headers ?? {}).find(([name]) => name.toLowerCase() === 'set-cookie')?.[1];
+    const body = typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? '');
+    // Counted in characters: a Base64 answer has one byte per character.
+    if (body.length > maxAnswerBytes) throw new AnswerTooLargeError();
     return {
       status: response.status,
-      body: typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? ''),
+      body,
       setCookie: cookieHeader === undefined ? undefined : String(cookieHeader),
     };
   }

@@ -1,19 +1,38 @@
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import type { HttpRequest, HttpResponse, HttpTransport } from './http-transport';
+import { AnswerTooLargeError, maxAnswerBytes, refuseRedirect, type HttpRequest, type HttpResponse, type HttpTransport } from './http-transport';
 
 /**
  * Node's own client, which like the phone's native one sends every header and reads
- * "set-cookie"; the tests talk to a loopback server through it.
+ * "set-cookie"; the tests talk to a loopback server through it. It never follows a
+ * redirect, and refuses one like the other transports do.
  */
 export class NodeHttpTransport implements HttpTransport {
+  constructor(private readonly limit = maxAnswerBytes) {}
+
   post(request: HttpRequest): Promise<HttpResponse> {
     const url = new URL(request.url);
     const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
     return new Promise((resolve, reject) => {
       const outgoing = send(url, { method: 'POST', headers: { ...request.headers }, signal: request.signal }, (incoming) => {
+        try {
+          refuseRedirect(incoming.statusCode ?? 0);
+        } catch (error) {
+          incoming.destroy();
+          reject(error);
+          return;
+        }
         const chunks: Buffer[] = [];
-        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        let read = 0;
+        incoming.on('data', (chunk: Buffer) => {
+          read += chunk.byteLength;
+          if (read > this.limit) {
+            incoming.destroy();
+            reject(new AnswerTooLargeError(this.limit));
+            return;
+          }
+          chunks.push(chunk);
+        });
         incoming.on('error', reject);
         incoming.on('end', () => {
           const cookie = incoming.headers['set-cookie'];

@@ -8,6 +8,8 @@ export type SqlRow = Record<string, SqlValue>;
  * in the order the calls were made.
  */
 export interface SqlEngine {
+  /** Where an unreadable file was kept when the open had to start a fresh one. */
+  readonly keptAside?: string;
   call<K extends keyof DatabaseOperations>(
     op: K,
     args: DatabaseOperations[K]['args'],

@@ -23,6 +23,7 @@ class WorkerSqlEngine implements SqlEngine {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private failure: Error | undefined;
+  keptAside: string | undefined;
 
   constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<DatabaseResponse>) => {
@@ -83,7 +84,7 @@ export async function openWebDatabase(file: string, options: WebDatabaseOptions 
   const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
   const engine = new WorkerSqlEngine(worker);
   try {
-    await engine.call('open', { file, memory: options.memory ?? false });
+    engine.keptAside = (await engine.call('open', { file, memory: options.memory ?? false })).keptAside;
   } catch (error) {
     engine.terminate(error instanceof Error ? error : new Error(String(error)));
     throw error;

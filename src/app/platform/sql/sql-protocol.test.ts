@@ -35,4 +35,13 @@ describe('the in-memory engine', () => {
     await expect(engine.call('clearTable', { table: 'recipes' })).rejects.toThrow('the database is closed');
   });
 
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf', 'close'])(
+    'refuses the operation name %j, which is no operation of the protocol',
+    async (name) => {
+      const engine = await openMemoryEngine();
+      const call = engine.call(name as 'clearTable', { table: 'recipes' });
+      await expect(call).rejects.toBeInstanceOf(DatabaseRequestError);
+      await expect(call).rejects.toThrow(`unknown database operation "${name}"`);
+    },
+  );
 });

@@ -1,6 +1,16 @@
 import type { TableName } from '../../database/app-schema';
 import { DatabaseLockedError, DatabaseRequestError, type SqlRow } from './sql-engine';
 
+export interface DatabaseOpenResult {
+  previousVersion: number;
+  version: number;
+  /**
+   * Set when the file could not be read as a database: its bytes were kept under this
+   * name in the origin's storage and the open started a fresh file in its place.
+   */
+  keptAside?: string;
+}
+
 /**
  * Every operation the app performs on its database, by name, with its arguments and result.
  * Only these cross to the connection: table names, select lists, order columns and placeholder
@@ -8,7 +18,7 @@ import { DatabaseLockedError, DatabaseRequestError, type SqlRow } from './sql-en
  */
 export interface DatabaseOperations {
   /** Opens (creating or upgrading) the app's database file; `memory` keeps it in memory only. */
-  open: { args: { file: string; memory?: boolean }; result: { previousVersion: number; version: number } };
+  open: { args: { file: string; memory?: boolean }; result: DatabaseOpenResult };
   /** INSERT OR REPLACE of one row map; the new row id. */
   insertRow: { args: { table: TableName; row: SqlRow }; result: number };
   /** UPDATE of the named columns where "id = ?"; the number of changed rows. */
