@@ -1,12 +1,14 @@
 import { findAppController, saveSettingsInBackground } from '../app/settings/app-controller';
+import { applyBmi } from './bmi';
 
 /**
- * Stores the weight the BMI calculator starts from. Every period load with rows calls this, so
- * an unchanged weight saves nothing; each save would otherwise rebuild every settings view.
+ * Stores the weight the BMI calculator starts from and its BMI. Every period load with rows
+ * calls this, and every save rebuilds each settings view, so an unchanged result saves nothing.
  */
 export function setBmiWeight(weight: string): void {
   const { settings } = findAppController();
-  if (settings.bmiweight === weight) return;
+  const weightChanged = settings.bmiweight !== weight;
   settings.bmiweight = weight;
-  saveSettingsInBackground();
+  const bmiChanged = applyBmi(settings);
+  if (weightChanged || bmiChanged) saveSettingsInBackground();
 }
