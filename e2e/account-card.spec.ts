@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createAccount, openApp, openAppPastOnboarding, readSettings, visiblePage } from './helpers';
+import { createAccount, openApp, openAppPastOnboarding, readCredentialFingerprints, readSettings, visiblePage } from './helpers';
 
 const en = JSON.parse(readFileSync('public/assets/localization/locale-en.json', 'utf8')) as Record<string, string>;
 const password = 'Heart+beat/ü 1';
@@ -69,7 +69,7 @@ test('logged out, the card offers the login form; a login shows the backup block
   expect(commands).toEqual(['userauth', 'backupexists']);
   const settings = await readSettings(page);
   expect(settings).toMatchObject({ apiUser: email, lastBackup: '' });
-  expect(settings.apiToken).not.toBe('');
+  expect((await readCredentialFingerprints(page)).apiToken).not.toBe('');
   // The password is kept nowhere.
   expect(JSON.stringify(settings)).not.toContain(password);
   expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(password);
@@ -83,7 +83,8 @@ test('logged out, the card offers the login form; a login shows the backup block
   await expect(card).toHaveAttribute('data-state', 'logged-out');
   await expect(card.locator('input[name="email"]')).toHaveValue(email);
   await expect(card.locator('input[name="email"]')).toBeEditable();
-  expect(await readSettings(page)).toMatchObject({ apiUser: email, apiToken: '', apiRefreshToken: '' });
+  expect(await readSettings(page)).toMatchObject({ apiUser: email });
+  expect(await readCredentialFingerprints(page)).toMatchObject({ apiToken: '', apiRefreshToken: '' });
   await expect(page.locator('.app-dialog')).toHaveCount(0);
 });
 
@@ -135,7 +136,7 @@ test.describe('with an access token that lasts one second', () => {
     const card = await openAccountCard(page);
     await logIn(card, email);
     await expectLoggedIn(card, email);
-    const before = await readSettings(page);
+    const before = await readCredentialFingerprints(page);
 
     const commands = recordCommands(page);
     await page.waitForTimeout(1500);
@@ -144,7 +145,7 @@ test.describe('with an access token that lasts one second', () => {
     await expect(page.locator('.please-wait')).toHaveCount(0);
     await expect(page.locator('.app-dialog')).toHaveCount(0);
     await expectLoggedIn(card, email);
-    const after = await readSettings(page);
+    const after = await readCredentialFingerprints(page);
     expect(after.apiToken).not.toBe(before.apiToken);
     expect(after.apiRefreshToken).not.toBe(before.apiRefreshToken);
     expect(after.apiToken).not.toBe('');

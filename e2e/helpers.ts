@@ -73,6 +73,11 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   if (!handle) throw new Error('The app has no test handle: build it with "npx vite build --mode e2e" before the browser tests');
 }
 
+/** Whether each account credential is set and whether it changed; never the credential itself. */
+export function readCredentialFingerprints(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => (globalThis as any).heartDiary.credentialFingerprints());
+}
+
 export function readSettings(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => (globalThis as any).heartDiary.readSettings());
 }

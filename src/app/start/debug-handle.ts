@@ -25,6 +25,11 @@ import { findWeightController } from '../../weight/weight-controller';
  */
 export interface DebugHandle {
   readSettings(): Record<string, unknown>;
+  /**
+   * Tells for each account credential whether it is set and whether it changed, without
+   * handing it out: "" when empty, else the first 12 hex digits of its SHA-256.
+   */
+  credentialFingerprints(): Promise<Record<string, string>>;
   changeSetting(key: string, value: unknown): Promise<void>;
   /** The settings document as the database mirror holds it, as JSON text ("" without a row). */
   readMirror(): Promise<string>;
@@ -79,6 +84,19 @@ function withSetting(key: string, value: unknown): Settings {
 export function exposeDebugHandle(): void {
   const handle: DebugHandle = {
     readSettings: () => withoutCredentials(findAppController().settings.toJson()),
+    async credentialFingerprints() {
+      const document = findAppController().settings.toJson();
+      const prints: Record<string, string> = {};
+      for (const key of credentialKeys) {
+        const value = String(document[key] ?? '');
+        if (value === '') prints[key] = '';
+        else {
+          const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(value)));
+          prints[key] = [...digest.slice(0, 6)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+        }
+      }
+      return prints;
+    },
     async changeSetting(key, value) {
       const app = findAppController();
       Object.assign(app.settings, withSetting(key, value));
