@@ -12,7 +12,8 @@ import { readServerSettings, type ServerSettings } from './settings';
 import { PostgresStore } from './store/postgres-store';
 import { SqliteStore } from './store/sqlite-store';
 import type { Store } from './store/store';
-import { freePort, startTestCluster, type TestCluster } from './test-postgres';
+import { freePort } from './free-port';
+import { startTestCluster, type TestCluster } from './test-postgres';
 
 /** The accounts here need a cheap hash to be quick; the cost is kept with each hash. */
 const testCost: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
