@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createAccount, openApp, openAppPastOnboarding, readCredentialFingerprints, readSettings, visiblePage } from './helpers';
+import { createAccount, openApp, openAppPastOnboarding, readCredentialFingerprints, readSettings, visiblePage, expect, test } from './helpers';
 
 const en = JSON.parse(readFileSync('public/assets/localization/locale-en.json', 'utf8')) as Record<string, string>;
 const password = 'Heart+beat/ü 1';

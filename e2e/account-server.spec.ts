@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { createAccount, openApp } from './helpers';
+import { createAccount, openApp, expect, test } from './helpers';
 
 type Answer = { status?: string; data?: Record<string, unknown> };
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { changeSetting, openApp, openAppPastOnboarding, readSettings, routeHistory, visiblePage } from './helpers';
+import { type Page, type TestInfo } from '@playwright/test';
+import { changeSetting, openApp, openAppPastOnboarding, readSettings, routeHistory, visiblePage, expect, test } from './helpers';
 
 test.use({ viewport: { width: 360, height: 740 }, locale: 'en-US' });
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { type Page, type Request } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { openAppPastOnboarding, visiblePage } from './helpers';
+import { openAppPastOnboarding, visiblePage, expect, test } from './helpers';
 
 const day = (d: number, hour: number) => new Date(2024, 2, d, hour, 5).getTime();
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectMirrored, openApp, openAppPastOnboarding, readSettings, visiblePage } from './helpers';
+import { type Page } from '@playwright/test';
+import { expectMirrored, openApp, openAppPastOnboarding, readSettings, visiblePage, expect, test } from './helpers';
 
 function toggleWeightLink(page: Page) {
   return page.evaluate(() => {

@@ -61,6 +61,8 @@ export async function launchProfile(
 }
 
 /** Opens the app and waits for its test handle, which only the "e2e" build carries. */
+export { freePort } from '../server/free-port';
+
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await page.waitForFunction(() => 'heartDiary' in globalThis || document.querySelector('.root-app, .start-message') !== null, undefined, {
@@ -130,3 +132,4 @@ export async function createAccount(email: string, password: string, options: { 
     tool.stdin?.end(`${password}\n`);
   });
 }
+

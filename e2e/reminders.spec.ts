@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { changeSetting, expectMirrored, openApp, routeHistory, visiblePage } from './helpers';
+import { type Page } from '@playwright/test';
+import { changeSetting, expectMirrored, openApp, routeHistory, visiblePage, expect, test } from './helpers';
 
 /** Past the onboarding, so the next start shows the home page and checks for a reminder launch. */
 async function finishOnboarding(page: Page): Promise<void> {
