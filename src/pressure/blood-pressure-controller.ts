@@ -1,5 +1,9 @@
+import { queryChartPeriod } from '../app/database/chart-period';
+import { platform } from '../app/platform/platform';
 import { Controller } from '../app/registry/controller';
+import { registry } from '../app/registry/registry';
 import type { SqlRow } from '../app/platform/sql/sql-engine';
+import { findAppController } from '../app/settings/app-controller';
 
 /** The blood-pressure diary; nothing is loaded until the diary asks for it. */
 export class BloodPressureController extends Controller {
@@ -9,4 +13,19 @@ export class BloodPressureController extends Controller {
 
   /** Imports from the health platform when linked, then reloads the period. */
   async prepareBloodPressure(): Promise<void> {}
+
+  /** Takes the rows of the chart period, newest first. */
+  processReadings(rows: SqlRow[]): void {
+    this.rows = rows;
+    this.update();
+  }
+}
+
+/** Reloads the diary's chart period into its controller, registering the controller again when dropped. */
+export async function reloadBloodPressure(): Promise<void> {
+  const { settings } = findAppController();
+  const now = new Date(platform().clock.now());
+  const rows = await queryChartPeriod('bloodPressure', settings.bloodChartPeriod, 'id, day, systolic, diastolic, pulse, note', now);
+  if (!registry.knows(BloodPressureController)) registry.lazyPut(BloodPressureController, () => new BloodPressureController());
+  registry.find(BloodPressureController).processReadings(rows);
 }

@@ -17,3 +17,17 @@ const abbreviationKeys: ReadonlyMap<string, string> = new Map([
 export function unitAbbreviationKey(id: string): string {
   return abbreviationKeys.get(id) ?? id;
 }
+
+/** Multiplies kilograms into the weight unit "kgorlbs" names; any other id counts as kilograms. */
+export function kilogramsToWeightUnitFactor(unit: string): number {
+  if (unit === 'lbs') return 2.20462262;
+  if (unit === 'st') return 0.157473044;
+  return 1;
+}
+
+/** Multiplies a weight in the unit "kgorlbs" names into kilograms; any other id counts as kilograms. */
+export function weightUnitToKilogramsFactor(unit: string): number {
+  if (unit === 'lbs') return 0.45359237;
+  if (unit === 'st') return 6.35029318;
+  return 1;
+}

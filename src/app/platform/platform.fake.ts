@@ -4,6 +4,7 @@ import { FakeLifecycle } from './app-lifecycle/app-lifecycle.fake';
 import { FakeAppExit } from './app-exit/app-exit.fake';
 import { FakeClock } from './clock/clock.fake';
 import { FakeDialogs } from './dialogs/dialogs.fake';
+import { FakeHealthPlatform } from './health/health.fake';
 import { FakeHostLookup } from './host-lookup/host-lookup.fake';
 import { FakeHttpTransport } from './http-transport/http-transport.fake';
 import { FakeMailComposer } from './mail-composer/mail-composer.fake';
@@ -29,6 +30,7 @@ export interface FakePlatform extends Platform {
   hosts: FakeHostLookup;
   ads: FakeAdsSdk;
   connectivity: FakeConnectivity;
+  health: FakeHealthPlatform;
   /** The engines opened so far, by file name; a file reopened gets the same engine. */
   engines: Map<string, MemorySqlEngine>;
 }
@@ -51,6 +53,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     hosts: new FakeHostLookup(),
     ads: new FakeAdsSdk(),
     connectivity: new FakeConnectivity(),
+    health: new FakeHealthPlatform(),
     engines,
     async openDatabase(file: string) {
       let engine = engines.get(file);

@@ -5,18 +5,21 @@ import type { Platform } from './platform';
  * build does not carry them.
  */
 export async function nativeServices(): Promise<Partial<Platform>> {
-  const [{ NativeUrlLauncher }, { NativeMailComposer }, { NativeHttpTransport }, { AdMobSdk }, { NativeConnectivity }] = await Promise.all([
-    import('./url-launcher/url-launcher.capacitor'),
-    import('./mail-composer/mail-composer.capacitor'),
-    import('./http-transport/http-transport.capacitor'),
-    import('./ads/ads.capacitor'),
-    import('./connectivity/connectivity.capacitor'),
-  ]);
+  const [{ NativeUrlLauncher }, { NativeMailComposer }, { NativeHttpTransport }, { AdMobSdk }, { NativeConnectivity }, { CapacitorHealthPlatform }] =
+    await Promise.all([
+      import('./url-launcher/url-launcher.capacitor'),
+      import('./mail-composer/mail-composer.capacitor'),
+      import('./http-transport/http-transport.capacitor'),
+      import('./ads/ads.capacitor'),
+      import('./connectivity/connectivity.capacitor'),
+      import('./health/health.capacitor'),
+    ]);
   return {
     urls: new NativeUrlLauncher(),
     mail: new NativeMailComposer(),
     http: new NativeHttpTransport(),
     ads: new AdMobSdk(),
     connectivity: new NativeConnectivity(),
+    health: new CapacitorHealthPlatform(),
   };
 }

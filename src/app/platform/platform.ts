@@ -2,6 +2,7 @@ import type { AdsSdk, ConnectivityMonitor } from './ads/ads';
 import type { Analytics } from './analytics/analytics';
 import type { AppExit } from './app-exit/app-exit';
 import type { DialogPresenter } from './dialogs/dialogs';
+import type { HealthPlatform } from './health/health';
 import type { HostLookup } from './host-lookup/host-lookup';
 import type { HttpTransport } from './http-transport/http-transport';
 import type { MailComposer } from './mail-composer/mail-composer';
@@ -29,6 +30,7 @@ export interface Platform {
   hosts: HostLookup;
   ads: AdsSdk;
   connectivity: ConnectivityMonitor;
+  health: HealthPlatform;
   /** Opens (creating when needed) a database file of the app. */
   openDatabase(file: string): Promise<SqlEngine>;
 }

@@ -5,6 +5,8 @@ import { PageLifecycle } from './app-lifecycle/app-lifecycle.web';
 import { WindowExit } from './app-exit/app-exit.web';
 import { OverlayDialogs } from '../dialogs/app-dialog';
 import { UnavailableReviewService } from './review-service/review-service.web';
+import { demoHealthPlatform } from './health/health.fake';
+import { UnavailableHealthPlatform } from './health/health.web';
 import { ProbeHostLookup } from './host-lookup/host-lookup.web';
 import { FetchHttpTransport } from './http-transport/http-transport.web';
 import { BrowserMailComposer } from './mail-composer/mail-composer.web';
@@ -34,6 +36,23 @@ export function createWebPlatform(): Platform {
     hosts: new ProbeHostLookup(),
     ads: new NoAdsSdk(),
     connectivity: new BrowserConnectivity(),
+    health: isDemoMode() ? demoHealthPlatform(systemClock.now()) : new UnavailableHealthPlatform(),
     openDatabase: (file) => takeEarlyDatabase(file) ?? openWebDatabase(file),
   };
+}
+
+const demoFlagKey = 'demo';
+
+/**
+ * The demo mode ("?demo" in the address) swaps the missing health platform for one filled with
+ * sample data; it lasts for the browser tab, so a reload keeps it.
+ */
+function isDemoMode(): boolean {
+  try {
+    if (new URLSearchParams(globalThis.location?.search ?? '').has(demoFlagKey)) sessionStorage.setItem(demoFlagKey, '1');
+    return sessionStorage.getItem(demoFlagKey) === '1';
+  } catch {
+    // Storage can be blocked; without it only the address tells.
+    return new URLSearchParams(globalThis.location?.search ?? '').has(demoFlagKey);
+  }
 }

@@ -1,0 +1,6 @@
+import { findAppController, saveSettingsInBackground } from '../app/settings/app-controller';
+
+export function setUseHealthForBlood(value: boolean): void {
+  findAppController().settings.useHealthKitForBlood = value;
+  saveSettingsInBackground();
+}
