@@ -125,10 +125,12 @@ export function WeightBarChart() {
   }, []);
 
   // Each build of the view (and a new screen size) jumps to the newest bars once, shortly after.
+  // Any box wider than its window jumps: groups just narrower than the screen still push the
+  // value labels out of sight on the right.
   useEffect(() => {
     const built = findWeightController();
-    if (built.barChartWidth <= screenWidth) return;
     const box = scroller.current;
+    if (!box || barBoxWidth(screenWidth, built.barChartWidth) <= box.clientWidth) return;
     debounceByTag(scrollBarChartTag, scrollDelayMs, () => {
       if (!box || !box.isConnected) {
         debugLog('ScrollController has nothing to scroll. Probably the view is already abandoned.');

@@ -1,4 +1,8 @@
 import { askAdConsent } from '../ads/consent-dialog';
+import { AppDatabase, type TableName } from '../database/app-database';
+import { tableColumns } from '../database/app-schema';
+import { platform } from '../platform/platform';
+import type { SqlRow } from '../platform/sql/sql-engine';
 import { showAppDialog, type AppDialogOptions } from '../dialogs/app-dialog';
 import { showPleaseWait, type PleaseWaitHandle } from '../dialogs/please-wait';
 import { openPage } from '../navigation/navigation';
@@ -29,6 +33,12 @@ export interface DebugHandle {
   closePleaseWait(): void;
   /** Asks the ad-consent question as the settings page does. */
   askAdConsent(): Promise<void>;
+  /** Stores diary rows as an import would (a row at a taken "day" is left out). */
+  insertRows(table: TableName, rows: SqlRow[]): Promise<void>;
+  /** The stored rows of a table in the order of `orderColumn`. */
+  readRows(table: TableName, orderColumn: string): Promise<SqlRow[]>;
+  /** The samples of the in-memory health platform ("?demo"); empty on any other. */
+  healthSamples(): unknown[];
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -66,6 +76,16 @@ export function exposeDebugHandle(): void {
       pleaseWait = undefined;
     },
     askAdConsent,
+    async insertRows(table, rows) {
+      const columns = tableColumns[table];
+      const placeholders = columns.map(() => '?').join(',');
+      await AppDatabase.instance.insertOrIgnoreRows(table, placeholders, rows.map((row) => Object.fromEntries(columns.map((c) => [c, row[c] ?? null]))));
+    },
+    readRows: (table, orderColumn) => AppDatabase.instance.queryRows(table, '*', orderColumn, 'ASC'),
+    healthSamples: () => {
+      const health = platform().health as { samples?: unknown[] };
+      return Array.isArray(health.samples) ? [...health.samples] : [];
+    },
   };
   (globalThis as { heartDiary?: DebugHandle }).heartDiary = handle;
 }
