@@ -4,12 +4,12 @@ import { Bar } from 'react-chartjs-2';
 import { argbToCss } from '../app/theme/argb';
 import { debugLog } from '../app/platform/platform';
 import { useController } from '../app/registry/use-controller';
-import { AppController, findAppController } from '../app/settings/app-controller';
+import { AppController } from '../app/settings/app-controller';
 import { ThemeController } from '../app/theme/theme-controller';
 import { debounceByTag } from '../app/ui/debounce';
 import { axisValues, barDateLabel, barTooltipItem, barValueLabel } from './weight-chart-labels';
 import { bodyMeasureColour } from './weight-chart-series';
-import { chartColours, registerChartParts, tooltipFrame, type ChartColours } from './weight-chart-style';
+import { chartColours, chartView, registerChartParts, tooltipFrame, type ChartColours, type ChartView } from './weight-chart-style';
 import { findWeightController, WeightController } from './weight-controller';
 
 registerChartParts();
@@ -30,9 +30,11 @@ export function barValueRange(barMinY: number, barMaxY: number, barInterval: num
   return { min: 10 * Math.floor((barMinY - barInterval) / 10), max: barMaxY + barInterval };
 }
 
-export function barChartOptions(controller: WeightController, colours: ChartColours, boxWidth: number): ChartOptions<'bar'> {
-  const { settings } = findAppController();
-  const choice = String(findAppController().readConfig('weightBarButtonSecondRow') ?? '');
+export type BarSeries = Pick<WeightController, 'rows' | 'barGroups' | 'barLabels' | 'barChartWidth' | 'barMinY' | 'barMaxY' | 'barInterval'>;
+
+export function barChartOptions(controller: BarSeries, view: ChartView, colours: ChartColours, boxWidth: number): ChartOptions<'bar'> {
+  const settings = view;
+  const choice = view.secondChoice;
   const count = controller.barGroups.length;
   const groupWidth = count > 0 ? controller.barChartWidth / count : 20;
   const days = [...(controller.rows ?? [])].reverse().map((row) => row.day);
@@ -58,14 +60,18 @@ export function barChartOptions(controller: WeightController, colours: ChartColo
         min: xMin,
         max: xMax,
         offset: false,
+        // Only the odd groups carry a date, so only they need a tick.
         afterBuildTicks: (scale: Scale) => {
-          scale.ticks = Array.from({ length: count }, (_, value) => ({ value }));
+          scale.ticks = Array.from({ length: count >> 1 }, (_, half) => ({ value: 2 * half + 1 }));
         },
         grid: { display: false },
         border,
         ticks: {
           autoSkip: false,
           maxRotation: 0,
+          minRotation: 0,
+          // Dates are all about as wide: measuring a few sizes the axis, not all 365.
+          sampleSize: 8,
           font: { size: 10 },
           color: colours.text,
           padding: 8,
@@ -90,7 +96,6 @@ export function barChartOptions(controller: WeightController, colours: ChartColo
     },
     plugins: {
       legend: { display: false },
-      annotation: { annotations: {} },
       tooltip: {
         ...tooltipFrame(colours),
         displayColors: false,
@@ -107,6 +112,31 @@ export function barChartOptions(controller: WeightController, colours: ChartColo
       },
     },
   };
+}
+
+/** One weight bar per group and, where measured, the body-measure bar beside it. */
+export function barChartData(controller: BarSeries) {
+  const groups = controller.barGroups;
+  const weightColours = groups.map((group) => argbToCss(group.rods[1].colour));
+  const datasets = [
+    {
+      data: groups.map((group) => ({ x: group.x, y: group.rods[1].value })),
+      backgroundColor: weightColours,
+      barThickness: 10,
+      borderRadius: 5,
+      borderSkipped: false as const,
+    },
+  ];
+  if (groups.some((group) => group.rods.length === 4)) {
+    datasets.push({
+      data: groups.map((group) => ({ x: group.x, y: group.rods.length === 4 ? group.rods[2].value : Number.NaN })),
+      backgroundColor: groups.map(() => argbToCss(bodyMeasureColour)),
+      barThickness: 10,
+      borderRadius: 5,
+      borderSkipped: false as const,
+    });
+  }
+  return { datasets };
 }
 
 /** One bar group per measurement in a box that scrolls sideways and starts at its newest end. */
@@ -141,30 +171,10 @@ export function WeightBarChart() {
   }, [screenWidth]);
 
   const boxWidth = barBoxWidth(screenWidth, controller.barChartWidth);
-  const groups = controller.barGroups;
-  const weightColours = groups.map((group) => argbToCss(group.rods[1].colour));
-  const datasets = [
-    {
-      data: groups.map((group) => ({ x: group.x, y: group.rods[1].value })),
-      backgroundColor: weightColours,
-      barThickness: 10,
-      borderRadius: 5,
-      borderSkipped: false as const,
-    },
-  ];
-  if (groups.some((group) => group.rods.length === 4)) {
-    datasets.push({
-      data: groups.map((group) => ({ x: group.x, y: group.rods.length === 4 ? group.rods[2].value : Number.NaN })),
-      backgroundColor: groups.map(() => argbToCss(bodyMeasureColour)),
-      barThickness: 10,
-      borderRadius: 5,
-      borderSkipped: false as const,
-    });
-  }
   return (
     <div ref={scroller} className="weight-chart weight-bar-chart-scroll" data-box-width={boxWidth}>
       <div style={{ width: boxWidth, height: '100%' }}>
-        <Bar data={{ datasets }} options={barChartOptions(controller, colours, boxWidth)} />
+        <Bar data={barChartData(controller)} options={barChartOptions(controller, chartView(), colours, boxWidth)} />
       </div>
     </div>
   );
