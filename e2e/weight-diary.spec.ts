@@ -263,3 +263,37 @@ for (const dark of [false, true]) {
     await page.screenshot({ path: `test-results/weight-page-bar-${dark ? 'dark' : 'light'}.png`, fullPage: false });
   });
 }
+
+test.describe('in Greek', () => {
+  test.use({ locale: 'el-GR' });
+
+  test('the entry dialog and the page fit a 360 px screen', async ({ page }) => {
+    await openAppPastOnboarding(page);
+    await seed(page, [
+      { daysAgo: 2, weight: 81, fat: 24, waist: 90 },
+      { daysAgo: 1, weight: 80.5, fat: 23 },
+    ]);
+    await openDiary(page);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/weight-page-el.png' });
+    await diary(page).locator('.weight-add-button').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.locator('[data-field="weight"] input')).toHaveValue('80.50');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/weight-dialog-el.png' });
+    const overflow = await dialog.evaluate((box) => box.scrollWidth - box.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+  });
+});
+
+test('a year of daily weights keeps fewer than 100 rows in the document, also after scrolling', async ({ page }) => {
+  await openAppPastOnboarding(page);
+  await changeSetting(page, 'weightChartPeriod', 'year');
+  await seed(page, Array.from({ length: 365 }, (_, i) => ({ daysAgo: i, weight: 80 + Math.sin(i / 5) })));
+  await openDiary(page);
+  await expect(diary(page).locator('.weight-record').first()).toBeVisible();
+  expect(await diary(page).locator('.weight-record').count()).toBeLessThan(100);
+  await diary(page).locator('.weight-diary-scroll').evaluate((box) => (box.scrollTop = box.scrollHeight));
+  await expect(diary(page).locator('.weight-record-last')).toBeVisible();
+  expect(await diary(page).locator('.weight-record').count()).toBeLessThan(100);
+});
