@@ -12,6 +12,8 @@ import { registry } from '../registry/registry';
 import { findAppController } from '../settings/app-controller';
 import { Settings } from '../settings/settings';
 import { ThemeController } from '../theme/theme-controller';
+import { findHealthSyncController } from '../../health/health-sync-controller';
+import { findWeightController } from '../../weight/weight-controller';
 
 /**
  * A handle on the app for the developer tools and the browser tests. A settings change
@@ -39,6 +41,10 @@ export interface DebugHandle {
   readRows(table: TableName, orderColumn: string): Promise<SqlRow[]>;
   /** The samples of the in-memory health platform ("?demo"); empty on any other. */
   healthSamples(): unknown[];
+  /** Flips the weight diary's health-platform link as its settings switch does. */
+  toggleWeightHealthLink(): Promise<boolean>;
+  /** Refreshes the weight diary (importing when linked) and tells what it holds. */
+  refreshWeightDiary(): Promise<{ rows: number; latestValues: Record<string, string>; statistics: Record<string, string> }>;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -85,6 +91,12 @@ export function exposeDebugHandle(): void {
     healthSamples: () => {
       const health = platform().health as { samples?: unknown[] };
       return Array.isArray(health.samples) ? [...health.samples] : [];
+    },
+    toggleWeightHealthLink: () => findHealthSyncController().toggleWeightHealthLink(),
+    async refreshWeightDiary() {
+      const weight = findWeightController();
+      await weight.refreshWeightDiary();
+      return { rows: weight.rows?.length ?? 0, latestValues: { ...weight.latestValues }, statistics: { ...weight.statistics } };
     },
   };
   (globalThis as { heartDiary?: DebugHandle }).heartDiary = handle;
