@@ -258,9 +258,19 @@ for (const dark of [false, true]) {
     await diary(page).locator('.weight-second-series').getByRole('button').first().click();
     await page.waitForTimeout(400);
     await diary(page).locator('.weight-chart-card').screenshot({ path: `test-results/weight-line-${dark ? 'dark' : 'light'}.png` });
+    const canvas = diary(page).locator('.weight-chart-card canvas');
+    const size = (await canvas.boundingBox())!;
+    await canvas.click({ position: { x: size.width * 0.55, y: size.height / 2 } });
+    await page.waitForTimeout(300);
+    await diary(page).locator('.weight-chart-card').screenshot({ path: `test-results/weight-line-tooltip-${dark ? 'dark' : 'light'}.png` });
     await diary(page).getByRole('button', { name: 'Bar chart' }).click();
     await page.waitForTimeout(700);
     await page.screenshot({ path: `test-results/weight-page-bar-${dark ? 'dark' : 'light'}.png`, fullPage: false });
+    const bars = diary(page).locator('.weight-chart-card canvas');
+    const barBox = (await bars.boundingBox())!;
+    await bars.click({ position: { x: barBox.width - 80, y: barBox.height - 60 } });
+    await page.waitForTimeout(300);
+    await diary(page).locator('.weight-chart-card').screenshot({ path: `test-results/weight-bar-tooltip-${dark ? 'dark' : 'light'}.png` });
   });
 }
 
