@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barBoxWidth, barValueRange } from './weight-bar-chart';
+import { barBoxWidth, barDateLabels, barValueRange } from './weight-bar-chart';
 import { labelEvery } from './weight-chart-style';
 
 describe('the bar chart box', () => {
@@ -28,4 +28,13 @@ describe('label spacing', () => {
   ])('$label', ({ width, steps, every }) => {
     expect(labelEvery(width, steps, 40)).toBe(every);
   });
+});
+
+it('dates stand under the odd groups only', () => {
+  const days = [1, 2, 3, 4, 5].map((d) => new Date(2026, 5, d).getTime());
+  expect(barDateLabels(5, days)).toEqual([
+    { value: 1, text: '6/2' },
+    { value: 3, text: '6/4' },
+  ]);
+  expect(barDateLabels(1, days.slice(0, 1))).toEqual([]);
 });

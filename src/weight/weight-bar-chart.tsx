@@ -30,6 +30,16 @@ export function barValueRange(barMinY: number, barMaxY: number, barInterval: num
   return { min: 10 * Math.floor((barMinY - barInterval) / 10), max: barMaxY + barInterval };
 }
 
+/** The dates under the groups; only odd groups carry one, so neighbouring dates never touch. */
+export function barDateLabels(count: number, days: readonly number[]): Array<{ value: number; text: string }> {
+  const labels: Array<{ value: number; text: string }> = [];
+  for (let value = 1; value < count; value += 2) {
+    const text = barDateLabel(value, count - 1, 2, days);
+    if (text !== '') labels.push({ value, text });
+  }
+  return labels;
+}
+
 export type BarSeries = Pick<WeightController, 'rows' | 'barGroups' | 'barLabels' | 'barChartWidth' | 'barMinY' | 'barMaxY' | 'barInterval'>;
 
 export function barChartOptions(controller: BarSeries, view: ChartView, colours: ChartColours, boxWidth: number): ChartOptions<'bar'> {
@@ -60,23 +70,16 @@ export function barChartOptions(controller: BarSeries, view: ChartView, colours:
         min: xMin,
         max: xMax,
         offset: false,
-        // Only the odd groups carry a date, so only they need a tick.
         afterBuildTicks: (scale: Scale) => {
-          scale.ticks = Array.from({ length: count >> 1 }, (_, half) => ({ value: 2 * half + 1 }));
+          scale.ticks = [];
+        },
+        // Room for the dates, which the axis-labels plugin draws in one pass.
+        afterFit: (scale) => {
+          scale.height = 30;
         },
         grid: { display: false },
         border,
-        ticks: {
-          autoSkip: false,
-          maxRotation: 0,
-          minRotation: 0,
-          // Dates are all about as wide: measuring a few sizes the axis, not all 365.
-          sampleSize: 8,
-          font: { size: 10 },
-          color: colours.text,
-          padding: 8,
-          callback: (value) => barDateLabel(Number(value), count - 1, 2, days),
-        },
+        ticks: { display: false },
       },
       y: {
         type: 'linear',
@@ -96,6 +99,7 @@ export function barChartOptions(controller: BarSeries, view: ChartView, colours:
     },
     plugins: {
       legend: { display: false },
+      axisLabels: { labels: barDateLabels(count, days), colour: colours.text, size: 10, gap: 8 },
       tooltip: {
         ...tooltipFrame(colours),
         displayColors: false,

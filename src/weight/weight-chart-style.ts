@@ -11,8 +11,38 @@ let registered = false;
 export function registerChartParts(): void {
   if (registered) return;
   registered = true;
-  Chart.register(LineController, LineElement, PointElement, BarController, BarElement, LinearScale, Tooltip, targetLinePlugin);
+  Chart.register(LineController, LineElement, PointElement, BarController, BarElement, LinearScale, Tooltip, targetLinePlugin, axisLabelsPlugin);
 }
+
+export interface AxisLabelsOptions {
+  labels: ReadonlyArray<{ value: number; text: string }>;
+  colour: string;
+  size: number;
+  /** Distance from the axis line. */
+  gap: number;
+}
+
+/**
+ * Draws the date labels of a long bar chart. Chart.js lays out and draws each tick label on its
+ * own; for the date under every other bar of a year that cost a third of the whole chart.
+ */
+export const axisLabelsPlugin: Plugin = {
+  id: 'axisLabels',
+  afterDraw(chart, _args, resolved) {
+    const options = resolved as Partial<AxisLabelsOptions>;
+    const scale = chart.scales.x;
+    if (!scale || !Array.isArray(options.labels) || options.labels.length === 0) return;
+    const { ctx } = chart;
+    ctx.save();
+    ctx.fillStyle = options.colour ?? '';
+    ctx.font = `${options.size ?? 10}px ${Chart.defaults.font.family}`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'top';
+    const y = scale.top + (options.gap ?? 8);
+    for (const label of options.labels) ctx.fillText(label.text, scale.getPixelForValue(label.value), y);
+    ctx.restore();
+  },
+};
 
 export interface TargetLineOptions {
   value: number;
@@ -24,6 +54,8 @@ declare module 'chart.js' {
   interface PluginOptionsByType<TType extends ChartType> {
     /** A solid horizontal line across the plot at a value of the "y" scale, labelled at its right end. */
     targetLine?: TargetLineOptions | undefined;
+    /** Texts under the "x" scale at given values, drawn in one pass. */
+    axisLabels?: AxisLabelsOptions | undefined;
   }
 }
 
