@@ -10,6 +10,17 @@ import { findAppController } from '../app/settings/app-controller';
 import { TextController } from '../app/ui/text-controller';
 import { importWeightFromHealth } from '../health/health-import';
 import { setBmiWeight } from './bmi-weight';
+import { buildBarLayout, computeLineAxes, weightSpots, type BarGroup, type ChartPoint } from './weight-chart-series';
+
+/** The chosen body-measure series of the charts; the empty text for none. */
+function secondChoice(): string {
+  const choice = findAppController().readConfig('weightBarButtonSecondRow');
+  return typeof choice === 'string' ? choice : '';
+}
+
+function targetText(): string {
+  return findAppController().settings.targetweight;
+}
 
 export const weightColumns = 'id, day, userweight, userfatlevel, hip, waist, thigh, neck';
 
@@ -113,6 +124,26 @@ export class WeightController extends Controller {
   latestValues: Record<string, string> = {};
   private daysInput: TextController | undefined;
 
+  lineSpots: ChartPoint[] = [];
+  lineLabels: string[] = [];
+  secondLineSpots: ChartPoint[] = [];
+  barSpots: ChartPoint[] = [];
+  barLabels: string[] = [];
+  secondBarSpots: ChartPoint[] = [];
+  barGroups: BarGroup[] = [];
+  barChartWidth = 1500;
+  barMaxY = 0;
+  barMinY = 0;
+  barInterval = 0;
+  lineMaxY = 0;
+  lineMinY = 0;
+  lineMaxX = 0;
+  lineMinX = 0;
+  lineYInterval = 0;
+  lineXInterval = 0;
+  secondMinY = 0;
+  secondMaxY = 0;
+
   constructor() {
     super();
     this.computeWeightLineAxes();
@@ -181,11 +212,34 @@ export class WeightController extends Controller {
     this.update();
   }
 
-  // The chart series and axes are derived from `rows` by the weight charts.
-  buildWeightLineSpots(): void {}
-  buildWeightBarSpots(): void {}
-  computeWeightLineAxes(): void {}
-  buildWeightBarGroups(): void {}
+  /** Rebuilt from `rows` after every load; the line chart's bounds also follow the target. */
+  buildWeightLineSpots(): void {
+    const { spots, labels } = weightSpots(this.rows ?? []);
+    this.lineSpots = spots;
+    this.lineLabels = labels;
+  }
+
+  buildWeightBarSpots(): void {
+    const { spots, labels } = weightSpots(this.rows ?? []);
+    this.barSpots = spots;
+    this.barLabels = labels;
+  }
+
+  computeWeightLineAxes(): void {
+    const { secondLineSpots, ...axes } = computeLineAxes(this.lineSpots, this.rows, targetText(), secondChoice());
+    Object.assign(this, axes);
+    if (secondLineSpots !== undefined) this.secondLineSpots = secondLineSpots;
+  }
+
+  buildWeightBarGroups(): void {
+    const layout = buildBarLayout(this.barSpots, this.rows, secondChoice());
+    this.barMaxY = layout.barMaxY;
+    this.barMinY = layout.barMinY;
+    if (layout.barInterval !== undefined) this.barInterval = layout.barInterval;
+    if (layout.barGroups !== undefined) this.barGroups = layout.barGroups;
+    if (layout.barChartWidth !== undefined) this.barChartWidth = layout.barChartWidth;
+    if (layout.secondBarSpots !== undefined) this.secondBarSpots = layout.secondBarSpots;
+  }
 }
 
 /** The registered controller; registers its factory again when the registry dropped it. */

@@ -1,10 +1,12 @@
 import { callAccountApi, type AccountAnswer } from '../account-api/account-api';
 import { askAdConsent } from '../ads/consent-dialog';
-import { AppDatabase } from '../database/app-database';
 import type { SqlRow } from '../platform/sql/sql-engine';
 import { FoodDatabase } from '../../food/food-database';
 import { titleOf } from '../../food/product';
 import { LanguageController } from '../i18n/language-controller';
+import { AppDatabase, type TableName } from '../database/app-database';
+import { tableColumns } from '../database/app-schema';
+import { platform } from '../platform/platform';
 import { showAppDialog, type AppDialogOptions } from '../dialogs/app-dialog';
 import { showPleaseWait, type PleaseWaitHandle } from '../dialogs/please-wait';
 import { openPage } from '../navigation/navigation';
@@ -52,6 +54,12 @@ export interface DebugHandle {
   foodOfTheDay(): string;
   /** Flips a diary's reminder switch as the settings screens do. */
   switchReminders(kind: 'weightdiary' | 'bloodpressure', on: boolean): Promise<void>;
+  /** Stores diary rows as an import would (a row at a taken "day" is left out). */
+  insertRows(table: TableName, rows: SqlRow[]): Promise<void>;
+  /** The stored rows of a table in the order of `orderColumn`. */
+  readRows(table: TableName, orderColumn: string): Promise<SqlRow[]>;
+  /** The samples of the in-memory health platform ("?demo"); empty on any other. */
+  healthSamples(): unknown[];
   /** Flips the weight diary's health-platform link as its settings switch does. */
   toggleWeightHealthLink(): Promise<boolean>;
   /** Refreshes the weight diary (importing when linked) and tells what it holds. */
@@ -141,6 +149,16 @@ export function exposeDebugHandle(): void {
     },
     foodOfTheDay: () => titleOf(FoodDatabase.productOfTheDay.value),
     switchReminders: (kind, on) => (kind === 'weightdiary' ? onWeightRemindersSwitched(on) : onPressureRemindersSwitched(on)),
+    async insertRows(table, rows) {
+      const columns = tableColumns[table];
+      const placeholders = columns.map(() => '?').join(',');
+      await AppDatabase.instance.insertOrIgnoreRows(table, placeholders, rows.map((row) => Object.fromEntries(columns.map((c) => [c, row[c] ?? null]))));
+    },
+    readRows: (table, orderColumn) => AppDatabase.instance.queryRows(table, '*', orderColumn, 'ASC'),
+    healthSamples: () => {
+      const health = platform().health as { samples?: unknown[] };
+      return Array.isArray(health.samples) ? [...health.samples] : [];
+    },
     toggleWeightHealthLink: () => findHealthSyncController().toggleWeightHealthLink(),
     async refreshWeightDiary() {
       const weight = findWeightController();

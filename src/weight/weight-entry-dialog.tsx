@@ -1,0 +1,236 @@
+import './weight.css';
+import { IonIcon } from '@ionic/react';
+import { calendarOutline, refreshOutline, timeOutline } from 'ionicons/icons';
+import { useId, useMemo, useRef, useState } from 'react';
+import { unitAbbreviationKey } from '../app/format/units';
+import { tr } from '../app/i18n/translations';
+import { navigatorKey } from '../app/navigation/navigation';
+import { errorText } from '../app/platform/debug-log/debug-log';
+import { debugLog, platform } from '../app/platform/platform';
+import { useWatched } from '../app/registry/use-controller';
+import { findAppController } from '../app/settings/app-controller';
+import { ConfigNumberField } from '../app/ui/config-number-field';
+import { healthPlatformName } from '../health/health-sync-controller';
+import { prefillWeightFromHealth } from '../health/health-import';
+import { findWeightController, type WeightRow } from './weight-controller';
+import { firstPickableDate, lastPickableDate, WeightEntryState, type ValueField, type WeightMeasurementMap } from './weight-entry-state';
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** The value of a native date field: "yyyy-mm-dd" in local time. */
+export function dateInputValue(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** A native field's date as local midnight; undefined for an empty or broken value. */
+export function parseDateInputValue(value: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return undefined;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+export function parseTimeInputValue(value: string): { hour: number; minute: number } | undefined {
+  const match = /^(\d{2}):(\d{2})/.exec(value);
+  if (!match) return undefined;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  return hour < 24 && minute < 60 ? { hour, minute } : undefined;
+}
+
+function openPicker(input: HTMLInputElement | null): void {
+  if (!input) return;
+  try {
+    input.showPicker();
+  } catch {
+    // Without a picker API (older WebViews) the focused field opens its own.
+    input.focus();
+  }
+}
+
+interface PickerFieldProps {
+  labelKey: string;
+  text: string;
+  icon: string;
+  type: 'date' | 'time';
+  value: string;
+  min?: string;
+  max?: string;
+  onPicked(value: string): void;
+}
+
+/**
+ * A text that cannot be typed into: the browser's own date or time picker lies over it, so a
+ * tap on the text or its icon opens the picker, and a cancelled picker changes nothing.
+ */
+function PickerField(props: PickerFieldProps) {
+  const input = useRef<HTMLInputElement>(null);
+  const id = useId();
+  return (
+    <div className="weight-entry-picker">
+      <label className="weight-entry-label" htmlFor={id}>
+        {tr(props.labelKey)}
+      </label>
+      <div className="weight-entry-picker-row">
+        <span className="weight-entry-picker-text">
+          {props.text}
+          <input
+            ref={input}
+            id={id}
+            className="weight-entry-picker-input"
+            type={props.type}
+            data-picker={props.type}
+            value={props.value}
+            min={props.min}
+            max={props.max}
+            required
+            onClick={(event) => openPicker(event.currentTarget)}
+            onChange={(event) => props.onPicked(event.currentTarget.value)}
+          />
+        </span>
+        <button type="button" className="weight-entry-icon-button" aria-label={tr(props.labelKey)} onClick={() => openPicker(input.current)}>
+          <IonIcon icon={props.icon} aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const fieldRows: ReadonlyArray<ReadonlyArray<{ field: ValueField; labelKey: string; configKey: string }>> = [
+  [
+    { field: 'weight', labelKey: 'CURRENTWEIGHT', configKey: '_addweight' },
+    { field: 'fat', labelKey: 'FATPERCENTAGE', configKey: '_addweightfat' },
+  ],
+  [
+    { field: 'hip', labelKey: 'HEALTHCALCS_BODYFATHIP', configKey: '_addweighthip' },
+    { field: 'waist', labelKey: 'HEALTHCALCS_BODYFATWAIST', configKey: '_addweightwaist' },
+  ],
+  [
+    { field: 'thigh', labelKey: 'HEALTHCALCS_BODYFATTHIGH', configKey: '_addweightthigh' },
+    { field: 'neck', labelKey: 'HEALTHCALCS_BODYFATNECK', configKey: '_addweightneck' },
+  ],
+];
+
+/** Date, time, weight, body fat and four circumferences of one measurement. */
+export function WeightEntryDialog(props: { row?: WeightRow; close: (map?: WeightMeasurementMap) => void }) {
+  const now = () => new Date(platform().clock.now());
+  const state = useMemo(() => new WeightEntryState(now(), findWeightController().latestValues, props.row), [props.row]);
+  const dateText = useWatched(state.dateText).text;
+  const timeText = useWatched(state.timeText).text;
+  const [invalid, setInvalid] = useState(false);
+  const [, setPicks] = useState(0);
+  const titleId = useId();
+  const { settings } = findAppController();
+  const weightUnit = tr(unitAbbreviationKey(settings.kgorlbs));
+  const lengthUnit = tr(unitAbbreviationKey(settings.cmorinch));
+  const { hour, minute } = state.selectedTime;
+
+  const save = () => {
+    const outcome = state.save();
+    setInvalid(outcome.kind === 'invalid');
+    if (outcome.kind === 'saved') props.close(outcome.map);
+  };
+
+  const readFromHealth = () => {
+    prefillWeightFromHealth({ fields: state.fields, close: () => props.close(undefined) }).catch((error) => debugLog(errorText(error)));
+  };
+
+  return (
+    <div className="app-dialog weight-entry-dialog scale-fade" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <h2 className="app-dialog-title" id={titleId}>
+        {tr('ENTERDATEANDWEIGHT')}
+      </h2>
+      <div className="weight-entry-body">
+        <div className="weight-entry-row">
+          <PickerField
+            labelKey="DATE"
+            text={dateText}
+            icon={calendarOutline}
+            type="date"
+            value={dateInputValue(state.selectedDate)}
+            min={dateInputValue(firstPickableDate)}
+            max={dateInputValue(lastPickableDate)}
+            onPicked={(value) => {
+              const picked = parseDateInputValue(value);
+              if (picked) state.pickDate(picked);
+              setPicks((n) => n + 1);
+            }}
+          />
+          <PickerField
+            labelKey="TIME"
+            text={timeText}
+            icon={timeOutline}
+            type="time"
+            value={`${two(hour)}:${two(minute)}`}
+            onPicked={(value) => {
+              const picked = parseTimeInputValue(value);
+              if (picked) state.pickTime(picked.hour, picked.minute);
+              setPicks((n) => n + 1);
+            }}
+          />
+        </div>
+        {fieldRows.map((row) => (
+          <div className="weight-entry-row" key={row[0].field}>
+            {row.map(({ field, labelKey, configKey }) => (
+              <label className="weight-entry-field" key={field} data-field={field}>
+                <span className="weight-entry-label">{tr(labelKey)}</span>
+                <ConfigNumberField
+                  configKey={configKey}
+                  controller={state.fields[field]}
+                  unitLabel={field === 'weight' ? weightUnit : field === 'fat' ? '%' : lengthUnit}
+                  textInputAction="next"
+                  autofocus={field === 'weight'}
+                  onTextChanged={() => setInvalid(false)}
+                />
+              </label>
+            ))}
+          </div>
+        ))}
+        {invalid && (
+          <p className="weight-entry-error" role="alert">
+            {tr('WEIGHTABOVEZERO')}
+          </p>
+        )}
+        <div className="weight-entry-row weight-entry-tools">
+          <button type="button" className="weight-entry-health" onClick={readFromHealth}>
+            {tr('HEALTHKITREAD').replace('%s', healthPlatformName)}
+          </button>
+          <button type="button" className="weight-entry-icon-button" aria-label={tr('CLEARVALUES')} data-role="clear" onClick={() => state.clear(now())}>
+            <IonIcon icon={refreshOutline} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+      <div className="app-dialog-actions">
+        <button type="button" className="app-dialog-button" data-role="cancel" onClick={() => props.close(undefined)}>
+          {tr('CANCEL').toUpperCase()}
+        </button>
+        <button type="button" className="app-dialog-button" data-role="confirm" onClick={save}>
+          {tr('OK').toUpperCase()}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the dialog with the shared dialog entrance; resolves with the entered row, or nothing. */
+export async function presentWeightEntryDialog(row?: WeightRow): Promise<WeightMeasurementMap | undefined> {
+  const navigator = navigatorKey.current;
+  if (!navigator) throw new Error('The entry dialog needs the app to be on screen');
+  let entered: WeightMeasurementMap | undefined;
+  await navigator.pushOverlay({
+    kind: 'app-dialog-route',
+    barrier: 'rgba(0, 0, 0, 0.5)',
+    refusesBack: false,
+    transitionMs: 200,
+    render: (close) => (
+      <WeightEntryDialog
+        row={row}
+        close={(map) => {
+          entered = map;
+          close(map ? '1' : undefined);
+        }}
+      />
+    ),
+  }).closed;
+  return entered;
+}
