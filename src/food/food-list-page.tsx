@@ -1,5 +1,37 @@
-import { PlaceholderBody } from '../app/ui/placeholder-body';
+import './food-list.css';
+import { IonIcon } from '@ionic/react';
+import { handLeftOutline } from 'ionicons/icons';
+import { AdBannerSlot } from '../app/ads/ad-banner';
+import { tr } from '../app/i18n/translations';
+import { useController, useObservable } from '../app/registry/use-controller';
+import { AppController } from '../app/settings/app-controller';
+import { BoldText } from '../app/ui/text';
+import { FoodListHeader } from './food-list-header';
+import { FoodListTab } from './food-list-tab';
+import { useNutrientTabs } from './use-nutrient-tabs';
 
+/** Shown until the first product has been opened, across runs. */
+function TapHint() {
+  const app = useController(AppController);
+  if (app.settings.isCircleTapped) return null;
+  return (
+    <div className="food-tap-hint" aria-hidden="true">
+      <BoldText text={tr('TAPTXT')} />
+      <IonIcon icon={handLeftOutline} />
+    </div>
+  );
+}
+
+/** The food list: the tab on show, the first-use hint, the toolbar and the banner. */
 export default function FoodListPage() {
-  return <PlaceholderBody titleKey="PRODUCTS" />;
+  const tabs = useNutrientTabs();
+  useObservable(tabs.index);
+  return (
+    <div className="food-list-page" data-tab={tabs.index.value}>
+      <FoodListTab key={tabs.listType} type={tabs.listType} />
+      <TapHint />
+      <FoodListHeader />
+      <AdBannerSlot />
+    </div>
+  );
 }

@@ -6,7 +6,7 @@ import { debugLog } from '../app/platform/platform';
 import { useController } from '../app/registry/use-controller';
 import { AppController, findAppController } from '../app/settings/app-controller';
 import { ThemeController } from '../app/theme/theme-controller';
-import { debounceByTag } from '../app/ui/debounce';
+import { debounce } from '../app/ui/debounce';
 import { axisValues, barDateLabel, barTooltipItem, barValueLabel } from './weight-chart-labels';
 import { bodyMeasureColour } from './weight-chart-series';
 import { chartColours, registerChartParts, tooltipFrame, type ChartColours } from './weight-chart-style';
@@ -129,7 +129,7 @@ export function WeightBarChart() {
     const built = findWeightController();
     if (built.barChartWidth <= screenWidth) return;
     const box = scroller.current;
-    debounceByTag(scrollBarChartTag, scrollDelayMs, () => {
+    debounce(scrollBarChartTag, scrollDelayMs, () => {
       if (!box || !box.isConnected) {
         debugLog('ScrollController has nothing to scroll. Probably the view is already abandoned.');
         return;

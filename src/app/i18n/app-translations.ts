@@ -5,11 +5,27 @@ import { deviceLocale } from './device-locale';
 import { LanguageController } from './language-controller';
 import { chooseAppLocaleOfApp } from './locale-resolution';
 import { readAssetTextWithPrefetch } from './prefetch';
-import { loadTranslations, type AppTranslations } from './translations';
+import { AppTranslations, loadTranslations, type ProductFileLoader } from './translations';
+import { FoodDatabase } from '../../food/food-database';
 
-/** Resolves the locale of a language code (or of the device for "") and loads its texts. */
+const loadProductFile: ProductFileLoader = (code) => FoodDatabase.loadProductFile(code, readAssetTextWithPrefetch);
+
+/**
+ * Resolves the locale of a language code (or of the device for "") and loads its texts and
+ * its products together.
+ */
 export function loadAppTranslations(languageCode: string): Promise<AppTranslations> {
-  return loadTranslations(chooseAppLocaleOfApp(languageCode, deviceLocale()), readAssetTextWithPrefetch);
+  return loadTranslations(chooseAppLocaleOfApp(languageCode, deviceLocale()), readAssetTextWithPrefetch, loadProductFile);
+}
+
+/**
+ * Loads the texts and products of the language on show once more, for the locale as it was
+ * resolved: a Chinese user in China stays on the simplified script.
+ */
+export async function reloadCurrentLanguage(): Promise<void> {
+  const locale = AppTranslations.currentLocale;
+  if (!locale) throw new Error('No language has been loaded yet');
+  await loadTranslations(locale, readAssetTextWithPrefetch, loadProductFile);
 }
 
 /**

@@ -3,21 +3,24 @@ import type { AssetTextReader } from './asset-text';
 import { deviceLocale } from './device-locale';
 import { fileCodeOf } from './locales';
 import { translationFilePath } from './translations';
+import { productFilePath } from '../../food/product';
 
 const early = new Map<string, Promise<string>>();
 
 /**
- * Starts fetching the translation file of the device's language while the database
+ * Starts fetching the translation and product files of the device's language while the database
  * opens, so that the first screen does not wait for it afterwards. A stored language
  * choice that differs simply loads its own file.
  */
 export function prefetchDeviceTranslations(): void {
   const locale = deviceLocale();
   if (!locale) return;
-  const path = translationFilePath(fileCodeOf(locale));
-  const text = fetchAssetText(path);
-  text.catch(() => early.delete(path));
-  early.set(path, text);
+  const code = fileCodeOf(locale);
+  for (const path of [translationFilePath(code), productFilePath(code)]) {
+    const text = fetchAssetText(path);
+    text.catch(() => early.delete(path));
+    early.set(path, text);
+  }
 }
 
 /** Reads an asset, taking a fetch that was started early when there is one (once). */

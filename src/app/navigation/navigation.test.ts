@@ -82,7 +82,10 @@ describe('opening a settings tab', () => {
     { tab: 'sptBlood', index: 2 },
   ] as const)('$tab moves the settings page to tab $index', async ({ tab, index }) => {
     const moving = openSettingsTab(tab);
-    registry.put(TabPageController, new TabPageController(3));
+    // The page starts on another tab, so that staying put would not pass for a move.
+    const tabs = new TabPageController(3);
+    tabs.animateTo((index + 1) % 3);
+    registry.put(TabPageController, tabs);
     await started.fake.clock.advance(50);
     await moving;
     expect(registry.find(TabPageController).index.value).toBe(index);

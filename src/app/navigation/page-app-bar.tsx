@@ -49,6 +49,7 @@ export function pageActions(entry: PageEntry) {
 export function PageAppBar(props: { entry: PageEntry }) {
   const { entry } = props;
   const Tabs = entry.appbartabs;
+  const Actions = entry.appbaractions;
   return (
     <IonHeader className={Tabs ? 'app-bar app-bar-with-tabs' : 'app-bar'}>
       <IonToolbar className="app-bar-main">
@@ -56,7 +57,14 @@ export function PageAppBar(props: { entry: PageEntry }) {
           <IonMenuButton menu="side-menu" autoHide={false} aria-label={tr('MENU')} />
         </IonButtons>
         <IonTitle className="app-bar-title">{tr(entry.title)}</IonTitle>
-        <IonButtons slot="end">{pageActions(entry)}</IonButtons>
+        <IonButtons slot="end">
+          {pageActions(entry)}
+          {Actions && (
+            <Suspense fallback={null}>
+              <Actions />
+            </Suspense>
+          )}
+        </IonButtons>
       </IonToolbar>
       {Tabs && (
         <IonToolbar className="app-bar-tabs">

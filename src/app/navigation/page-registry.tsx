@@ -18,6 +18,8 @@ export interface PageEntry {
   target: PagePart;
   /** A tab row under the app bar; makes the bar 112 high instead of 56. */
   appbartabs?: PagePart;
+  /** The page's own app-bar buttons, loaded with the page. */
+  appbaractions?: PagePart;
   noappbar?: boolean;
 }
 
@@ -30,6 +32,7 @@ export const pageRegistry: readonly PageEntry[] = Object.freeze([
     title: 'PRODUCTS',
     target: part(() => import('../../food/food-list-page')),
     appbartabs: part(() => import('../../food/food-list-app-bar-bottom')),
+    appbaractions: part(() => import('../../food/food-list-app-bar-actions')),
   },
   { name: 'weightdiary', title: 'WEIGHTTRACKER', target: part(() => import('../../weight/weight-diary-page')) },
   { name: 'bloodpressure', title: 'BLOODPRESSURE', target: part(() => import('../../pressure/blood-pressure-page')) },
@@ -59,4 +62,5 @@ export function findPage(name: string): PageEntry | undefined {
 export function preloadPage(entry: PageEntry): void {
   void entry.target.preload().catch(() => undefined);
   void entry.appbartabs?.preload?.().catch(() => undefined);
+  void entry.appbaractions?.preload?.().catch(() => undefined);
 }

@@ -114,8 +114,9 @@ function stored(settings: Settings): Record<string, unknown> {
 }
 
 describe('the settings document', () => {
-  it('holds 75 keys', () => {
-    expect(expectedKeys).toHaveLength(75);
+  it('holds 75 keys, each written once', () => {
+    expect(settingsKeyTable).toHaveLength(75);
+    expect(new Set(Object.keys(new Settings().toJson())).size).toBe(75);
   });
 
   it('describes every key with its type and default, in writing order', () => {

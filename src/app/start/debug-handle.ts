@@ -1,4 +1,7 @@
 import { askAdConsent } from '../ads/consent-dialog';
+import { FoodDatabase } from '../../food/food-database';
+import { titleOf } from '../../food/product';
+import { LanguageController } from '../i18n/language-controller';
 import { showAppDialog, type AppDialogOptions } from '../dialogs/app-dialog';
 import { showPleaseWait, type PleaseWaitHandle } from '../dialogs/please-wait';
 import { openPage } from '../navigation/navigation';
@@ -29,6 +32,10 @@ export interface DebugHandle {
   closePleaseWait(): void;
   /** Asks the ad-consent question as the settings page does. */
   askAdConsent(): Promise<void>;
+  /** Chooses the app's language as the settings page does. */
+  setLanguage(code: string): Promise<void>;
+  /** The title of the food of the day; "" while there is none. */
+  foodOfTheDay(): string;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -66,6 +73,13 @@ export function exposeDebugHandle(): void {
       pleaseWait = undefined;
     },
     askAdConsent,
+    async setLanguage(code) {
+      const app = findAppController();
+      app.settings.currentLang = code;
+      registry.find(LanguageController).setLanguage(code);
+      await app.saveSettings();
+    },
+    foodOfTheDay: () => titleOf(FoodDatabase.productOfTheDay.value),
   };
   (globalThis as { heartDiary?: DebugHandle }).heartDiary = handle;
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Settings } from '../settings/settings';
 import { ThemeController } from './theme-controller';
 
 describe('ThemeController', () => {
   it('starts a fresh install in dark mode with the brown set', () => {
-    const controller = new ThemeController({ useDarkTheme: true, currentTheme: 'brown' });
+    const controller = new ThemeController(Settings.fromJson({}));
     const theme = controller.currentAppTheme();
     expect(theme.mode).toBe('dark');
     expect(theme.scheme.primary.base).toBe(0xff795548);

@@ -3,16 +3,27 @@ import type { TimerHandle } from '../platform/clock/clock';
 
 const pending = new Map<string, TimerHandle>();
 
-/** Runs `work` after `ms`; a later call with the same tag cancels the earlier one and waits anew. */
-export function debounceByTag(tag: string, ms: number, work: () => void): void {
+/**
+ * Runs the action once the tag has been quiet for `ms`: every call with the same tag
+ * restarts the wait and replaces the action, so only the last one runs.
+ */
+export function debounce(tag: string, ms: number, action: () => void): void {
   const { clock } = platform();
-  const earlier = pending.get(tag);
-  if (earlier !== undefined) clock.clearTimeout(earlier);
+  const running = pending.get(tag);
+  if (running !== undefined) clock.clearTimeout(running);
   pending.set(
     tag,
     clock.setTimeout(() => {
       pending.delete(tag);
-      work();
+      action();
     }, ms),
   );
+}
+
+/** Drops the waiting action of a tag, if any. */
+export function cancelDebounce(tag: string): void {
+  const running = pending.get(tag);
+  if (running === undefined) return;
+  platform().clock.clearTimeout(running);
+  pending.delete(tag);
 }

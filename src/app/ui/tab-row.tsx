@@ -2,10 +2,10 @@ import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { tr } from '../i18n/translations';
 
 /** The row of tabs under an app bar; labels are translation keys shown in upper case. */
-export function TabRow(props: { labelKeys: readonly string[]; selected: number; onSelect(index: number): void }) {
+export function TabRow(props: { labelKeys: readonly string[]; selected: number; onSelect(index: number): void; className?: string }) {
   return (
     <IonSegment
-      className="app-tab-row"
+      className={props.className ? `app-tab-row ${props.className}` : 'app-tab-row'}
       value={String(props.selected)}
       onIonChange={(event) => props.onSelect(Number(event.detail.value))}
     >

@@ -1,0 +1,152 @@
+import { expect, test, type Page } from '@playwright/test';
+import { changeSetting, expectMirrored, openApp, openAppPastOnboarding, readSettings, visiblePage } from './helpers';
+
+test.use({ viewport: { width: 360, height: 740 }, locale: 'en-US' });
+
+const green = 'rgb(152, 187, 86)';
+const red = 'rgb(244, 67, 54)';
+
+const ownFoods = [
+  { title: 'Aaa test soup', chl: 19.4, fav: false },
+  { title: 'Aaa test pie', chl: 98.6, fav: false },
+];
+
+function foodList(page: Page) {
+  return visiblePage(page, 'foodlist');
+}
+
+function rowOf(page: Page, title: string) {
+  return foodList(page).locator('.food-row', { has: page.locator('.food-row-title', { hasText: title }) });
+}
+
+async function shownRows(page: Page): Promise<number> {
+  const count = await foodList(page).locator('.food-list-scroll').getAttribute('data-rows');
+  return Number(count);
+}
+
+async function openFoodList(page: Page): Promise<void> {
+  await page.evaluate(() => (globalThis as any).heartDiary.openPage('foodlist'));
+  await expect(foodList(page).locator('.food-row').first()).toBeVisible();
+}
+
+async function snap(page: Page, testInfo: import('@playwright/test').TestInfo, name: string): Promise<void> {
+  await page.waitForTimeout(900);
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+test('the food list shows the language in level colours, searches after a pause, and follows a change of language', async ({ page }, testInfo) => {
+  await openAppPastOnboarding(page);
+  await changeSetting(page, 'userAddedFood', JSON.stringify(ownFoods));
+  await expectMirrored(page, 'userAddedFood', JSON.stringify(ownFoods));
+  await page.reload();
+  await openApp(page);
+  await openFoodList(page);
+
+  const all = await shownRows(page);
+  expect(all).toBeGreaterThan(1200);
+  // Only the rows on screen (and a few beyond) are built.
+  expect(await foodList(page).locator('.food-row').count()).toBeLessThan(60);
+  for (const [title, text, colour] of [
+    ['Aaa test soup', '19', green],
+    ['Aaa test pie', '99', red],
+  ]) {
+    const circle = rowOf(page, title).locator('.food-row-value');
+    await expect(circle).toHaveText(text);
+    await expect(circle).toHaveCSS('background-color', colour);
+  }
+  await snap(page, testInfo, 'foodlist-en');
+
+  // The tab row and the page share the tab: the protein tab shows protein values.
+  await page.locator('.app-bar-tabs ion-segment-button').nth(2).click();
+  await expect(foodList(page).locator('.food-list-page')).toHaveAttribute('data-tab', '2');
+  await expect(rowOf(page, 'Aaa test soup').locator('.food-row-value')).toHaveText('0');
+
+  await foodList(page).getByRole('button', { name: 'Search foods' }).click();
+  const field = foodList(page).locator('.food-search-input');
+  await expect(field).toBeFocused();
+  await field.pressSequentially('b');
+  await page.waitForTimeout(1500);
+  expect(await shownRows(page)).toBe(all);
+
+  await field.fill('BUTTER, SAL');
+  await page.waitForTimeout(300);
+  expect(await shownRows(page)).toBe(all);
+  await expect.poll(() => shownRows(page), { timeout: 5000 }).toBeLessThan(10);
+  await expect(rowOf(page, 'Butter, salted')).toBeVisible();
+
+  await field.fill('zzqqxx');
+  await expect(foodList(page).getByText('No foods match your search.')).toBeVisible();
+
+  await foodList(page).getByRole('button', { name: 'Clear search' }).click();
+  await expect(page.locator('.app-bar-tabs ion-segment-button')).toHaveCount(3);
+  expect(await shownRows(page)).toBe(all);
+
+  const foodOfTheDay = await page.evaluate(() => (globalThis as any).heartDiary.foodOfTheDay());
+  expect(foodOfTheDay).not.toBe('');
+  await page.evaluate(() => (globalThis as any).heartDiary.setLanguage('de'));
+  await expect(foodList(page).locator('.app-bar-title')).toHaveText('Lebensmittel');
+  await foodList(page).getByRole('button', { name: 'Lebensmittel suchen' }).click();
+  await foodList(page).locator('.food-search-input').fill('büffelmilch');
+  await expect(rowOf(page, 'Büffelmilch').first()).toBeVisible();
+  expect(await page.evaluate(() => (globalThis as any).heartDiary.foodOfTheDay())).toBe(foodOfTheDay);
+});
+
+test('level filters, favourites and recent foods; favourites survive a reload', async ({ page }) => {
+  await openAppPastOnboarding(page);
+  await openFoodList(page);
+  const all = await shownRows(page);
+  const tools = foodList(page).locator('.food-toolbar');
+
+  for (const name of ['Low values', 'Medium values', 'High values']) await tools.getByRole('button', { name }).click();
+  await expect.poll(() => shownRows(page)).toBe(0);
+  await page.locator('.app-bar-tabs ion-segment-button').nth(2).click();
+  await expect.poll(() => shownRows(page)).toBe(all);
+  await page.locator('.app-bar-tabs ion-segment-button').nth(0).click();
+  await tools.getByRole('button', { name: 'High values' }).click();
+  await expect.poll(() => shownRows(page)).toBeGreaterThan(0);
+  const high = await shownRows(page);
+  expect(high).toBeLessThan(all);
+  for (const name of ['Low values', 'Medium values']) await tools.getByRole('button', { name }).click();
+
+  await tools.getByRole('button', { name: 'Favorites' }).click();
+  await expect.poll(() => shownRows(page)).toBe(30);
+  await expect(tools.getByRole('combobox', { name: 'Favorite list' })).toBeVisible();
+  const firstFavourite = (await foodList(page).locator('.food-row-title').first().textContent())!;
+  await foodList(page).locator('.food-row').first().click();
+
+  await tools.getByRole('button', { name: 'Recently viewed' }).click();
+  await expect(tools.getByRole('button', { name: 'Favorites' })).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(() => shownRows(page)).toBe(1);
+  await expect(foodList(page).locator('.food-row-title')).toHaveText([firstFavourite]);
+
+  await expect.poll(async () => JSON.parse(String((await readSettings(page)).favoriteFood)).length).toBe(30);
+  await expectMirrored(page, 'isCircleTapped', true);
+  await page.reload();
+  await openApp(page);
+  await openFoodList(page);
+  await expect(foodList(page).locator('.food-tap-hint')).toHaveCount(0);
+  await foodList(page).locator('.food-toolbar').getByRole('button', { name: 'Favorites' }).click();
+  await expect.poll(() => shownRows(page)).toBe(30);
+});
+
+for (const [label, locale, dark] of [
+  ['dark', 'en-US', true],
+  ['german', 'de-DE', false],
+] as const) {
+  test.describe(`${label} look`, () => {
+    test.use({ locale });
+    test(`food list in ${label}`, async ({ page }, testInfo) => {
+      await openAppPastOnboarding(page);
+      if (dark) await page.evaluate(() => (globalThis as any).heartDiary.setTheme('brown', true));
+      else await page.evaluate(() => (globalThis as any).heartDiary.setTheme('brown', false));
+      await openFoodList(page);
+      await snap(page, testInfo, `foodlist-${label}`);
+      await foodList(page).locator('.food-tools .food-tool').first().click();
+      await snap(page, testInfo, `foodlist-${label}-favourites`);
+      await foodList(page).locator('.food-tools .food-tool').nth(2).click();
+      await snap(page, testInfo, `foodlist-${label}-letters`);
+    });
+  });
+}

@@ -1,0 +1,57 @@
+import type { JsonMap } from '../app/settings/settings';
+import type { ListType } from '../app/settings/enums';
+
+/**
+ * A food as it travels everywhere (lists, favourites, meal items, the details sheet): a
+ * string-keyed map identified by its exact "title", values per 100 g.
+ */
+export type Product = JsonMap;
+
+/** The key a food-list tab shows and sorts by; the other three nutrients have none. */
+export function sortKeyOf(type: ListType): 'chl' | 'protein' | 'fat.total' | undefined {
+  switch (type) {
+    case 'chl':
+      return 'chl';
+    case 'protein':
+      return 'protein';
+    case 'fatTotal':
+      return 'fat.total';
+    default:
+      return undefined;
+  }
+}
+
+/** The three food-list tabs, by position. */
+export const nutrientTabTypes = ['chl', 'fatTotal', 'protein'] as const satisfies readonly ListType[];
+
+/** The title of a product; a record without a text title counts as the empty title. */
+export function titleOf(product: unknown): string {
+  if (typeof product !== 'object' || product === null) return '';
+  const title = (product as Record<string, unknown>).title;
+  return typeof title === 'string' ? title : '';
+}
+
+const numberText = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/** A value as its text form gives it: a number, or a text holding one; anything else reads as 0. */
+export function numericValue(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && numberText.test(value)) return Number(value);
+  return 0;
+}
+
+/** The value of a product under a nutrient key, 0 when it is missing or not a number. */
+export function productValue(product: Product, key: string): number {
+  return typeof product === 'object' && product !== null ? numericValue(product[key]) : 0;
+}
+
+/** The first character of a title (a whole code point), "" for the empty title. */
+export function initialOf(title: string): string {
+  const first = title.codePointAt(0);
+  return first === undefined ? '' : String.fromCodePoint(first);
+}
+
+/** Where the built-in products of a translation file code are shipped. */
+export function productFilePath(code: string): string {
+  return `assets/localization/products/${code}.json`;
+}
