@@ -1,4 +1,4 @@
-import { queryChartPeriod } from '../app/database/chart-period';
+import { LatestLoad, queryChartPeriod } from '../app/database/chart-period';
 import { platform } from '../app/platform/platform';
 import { Controller } from '../app/registry/controller';
 import { registry } from '../app/registry/registry';
@@ -21,11 +21,18 @@ export class BloodPressureController extends Controller {
   }
 }
 
-/** Reloads the diary's chart period into its controller, registering the controller again when dropped. */
+const periodLoads = new LatestLoad();
+
+/**
+ * Reloads the diary's chart period into its controller, registering the controller again when
+ * dropped. Of overlapping reloads only the newest hands its rows over.
+ */
 export async function reloadBloodPressure(): Promise<void> {
+  const ticket = periodLoads.begin();
   const { settings } = findAppController();
   const now = new Date(platform().clock.now());
   const rows = await queryChartPeriod('bloodPressure', settings.bloodChartPeriod, 'id, day, systolic, diastolic, pulse, note', now);
+  if (!periodLoads.isLatest(ticket)) return;
   if (!registry.knows(BloodPressureController)) registry.lazyPut(BloodPressureController, () => new BloodPressureController());
   registry.find(BloodPressureController).processReadings(rows);
 }

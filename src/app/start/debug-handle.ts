@@ -11,6 +11,8 @@ import { registry } from '../registry/registry';
 import { findAppController } from '../settings/app-controller';
 import { Settings } from '../settings/settings';
 import { ThemeController } from '../theme/theme-controller';
+import { findHealthSyncController } from '../../health/health-sync-controller';
+import { findWeightController } from '../../weight/weight-controller';
 
 /**
  * A handle on the app for the developer tools and the browser tests. A settings change
@@ -36,6 +38,10 @@ export interface DebugHandle {
   setLanguage(code: string): Promise<void>;
   /** The title of the food of the day; "" while there is none. */
   foodOfTheDay(): string;
+  /** Flips the weight diary's health-platform link as its settings switch does. */
+  toggleWeightHealthLink(): Promise<boolean>;
+  /** Refreshes the weight diary (importing when linked) and tells what it holds. */
+  refreshWeightDiary(): Promise<{ rows: number; latestValues: Record<string, string>; statistics: Record<string, string> }>;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -80,6 +86,12 @@ export function exposeDebugHandle(): void {
       await app.saveSettings();
     },
     foodOfTheDay: () => titleOf(FoodDatabase.productOfTheDay.value),
+    toggleWeightHealthLink: () => findHealthSyncController().toggleWeightHealthLink(),
+    async refreshWeightDiary() {
+      const weight = findWeightController();
+      await weight.refreshWeightDiary();
+      return { rows: weight.rows?.length ?? 0, latestValues: { ...weight.latestValues }, statistics: { ...weight.statistics } };
+    },
   };
   (globalThis as { heartDiary?: DebugHandle }).heartDiary = handle;
 }
