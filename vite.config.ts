@@ -41,6 +41,8 @@ export default defineConfig({
         ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // Taps on shown reminders; the file is served from public/.
+        importScripts: ['reminder-clicks.js'],
         cleanupOutdatedCaches: true,
       },
     }),

@@ -9,6 +9,7 @@ import type { PageNavigator } from './page-navigator';
 import { findPage, pageRegistry, type PageEntry } from './page-registry';
 import { routeHistory } from './route-history';
 import { TabPageController } from './tab-page-controller';
+import { NotificationsController } from '../../health/notifications-controller';
 
 /** The app's one root navigator; set while the root view is mounted. */
 export const navigatorKey: { current: PageNavigator<PageEntry> | undefined } = { current: undefined };
@@ -68,7 +69,27 @@ export async function openSettingsTab(tab: SettingPageTab): Promise<void> {
 }
 
 /** The page at the bottom of the stack: the onboarding until it is done, else the start page. */
-export function resolveHomePage(): PageEntry {
+export function homePageEntry(): PageEntry {
   const name = homePageName(findAppController().settings);
   return pageRegistry.find((page) => page.name === name)!;
+}
+
+/** A tapped reminder's diary opens this long after the home page, once the app has settled. */
+const reminderLaunchCheckMs = 2000;
+
+/**
+ * The home page of the root view's build. Past the onboarding each build also schedules
+ * the check whether a reminder launched the app; the check itself acts once per run.
+ */
+export function resolveHomePage(): PageEntry {
+  if (findAppController().settings.onboardingDone) {
+    const { clock, log } = platform();
+    clock.setTimeout(() => {
+      registry
+        .find(NotificationsController)
+        .openPageFromNotificationLaunch()
+        .catch((error) => log.log(`Opening the reminder's page failed: ${errorText(error)}`));
+    }, reminderLaunchCheckMs);
+  }
+  return homePageEntry();
 }

@@ -8,6 +8,7 @@ import { FakeHealthPlatform } from './health/health.fake';
 import { FakeHostLookup } from './host-lookup/host-lookup.fake';
 import { FakeHttpTransport } from './http-transport/http-transport.fake';
 import { FakeMailComposer } from './mail-composer/mail-composer.fake';
+import { FakeNotifications } from './notifications/notifications.fake';
 import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
 import { FakeReviewService } from './review-service/review-service.fake';
 import { CapturingDebugLog } from './debug-log/debug-log.fake';
@@ -30,6 +31,7 @@ export interface FakePlatform extends Platform {
   hosts: FakeHostLookup;
   ads: FakeAdsSdk;
   connectivity: FakeConnectivity;
+  notifications: FakeNotifications;
   health: FakeHealthPlatform;
   /** The engines opened so far, by file name; a file reopened gets the same engine. */
   engines: Map<string, MemorySqlEngine>;
@@ -53,6 +55,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     hosts: new FakeHostLookup(),
     ads: new FakeAdsSdk(),
     connectivity: new FakeConnectivity(),
+    notifications: new FakeNotifications(),
     health: new FakeHealthPlatform(),
     engines,
     async openDatabase(file: string) {

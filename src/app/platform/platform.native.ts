@@ -5,15 +5,23 @@ import type { Platform } from './platform';
  * build does not carry them.
  */
 export async function nativeServices(): Promise<Partial<Platform>> {
-  const [{ NativeUrlLauncher }, { NativeMailComposer }, { NativeHttpTransport }, { AdMobSdk }, { NativeConnectivity }, { CapacitorHealthPlatform }] =
-    await Promise.all([
-      import('./url-launcher/url-launcher.capacitor'),
-      import('./mail-composer/mail-composer.capacitor'),
-      import('./http-transport/http-transport.capacitor'),
-      import('./ads/ads.capacitor'),
-      import('./connectivity/connectivity.capacitor'),
-      import('./health/health.capacitor'),
-    ]);
+  const [
+    { NativeUrlLauncher },
+    { NativeMailComposer },
+    { NativeHttpTransport },
+    { AdMobSdk },
+    { NativeConnectivity },
+    { CapacitorHealthPlatform },
+    { NativeNotifications },
+  ] = await Promise.all([
+    import('./url-launcher/url-launcher.capacitor'),
+    import('./mail-composer/mail-composer.capacitor'),
+    import('./http-transport/http-transport.capacitor'),
+    import('./ads/ads.capacitor'),
+    import('./connectivity/connectivity.capacitor'),
+    import('./health/health.capacitor'),
+    import('./notifications/notifications.capacitor'),
+  ]);
   return {
     urls: new NativeUrlLauncher(),
     mail: new NativeMailComposer(),
@@ -21,5 +29,6 @@ export async function nativeServices(): Promise<Partial<Platform>> {
     ads: new AdMobSdk(),
     connectivity: new NativeConnectivity(),
     health: new CapacitorHealthPlatform(),
+    notifications: new NativeNotifications(),
   };
 }

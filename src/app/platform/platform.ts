@@ -6,6 +6,7 @@ import type { HealthPlatform } from './health/health';
 import type { HostLookup } from './host-lookup/host-lookup';
 import type { HttpTransport } from './http-transport/http-transport';
 import type { MailComposer } from './mail-composer/mail-composer';
+import type { Notifications } from './notifications/notifications';
 import type { UrlLauncher } from './url-launcher/url-launcher';
 import type { ReviewService } from './review-service/review-service';
 import type { AppLifecycle } from './app-lifecycle/app-lifecycle';
@@ -30,6 +31,7 @@ export interface Platform {
   hosts: HostLookup;
   ads: AdsSdk;
   connectivity: ConnectivityMonitor;
+  notifications: Notifications;
   health: HealthPlatform;
   /** Opens (creating when needed) a database file of the app. */
   openDatabase(file: string): Promise<SqlEngine>;

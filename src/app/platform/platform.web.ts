@@ -11,6 +11,9 @@ import { ProbeHostLookup } from './host-lookup/host-lookup.web';
 import { FetchHttpTransport } from './http-transport/http-transport.web';
 import { BrowserMailComposer } from './mail-composer/mail-composer.web';
 import { BrowserUrlLauncher } from './url-launcher/url-launcher.web';
+import { BrowserNotifications, pageNotificationHost } from './notifications/notifications.web';
+import { FakeNotifications } from './notifications/notifications.fake';
+import { standInSetup } from './platform.stand-ins';
 import { systemClock } from './clock/clock.web';
 import { ConsoleDebugLog } from './debug-log/debug-log.web';
 import { LocalStorageStore } from './key-value-store/key-value-store.web';
@@ -19,7 +22,7 @@ import { takeEarlyDatabase } from './sql/early-database';
 import { openWebDatabase } from './sql/sql-engine.web';
 
 /** The services a browser can give; the one place that picks the web implementations. */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(standIns = standInSetup()): Platform {
   const log = new ConsoleDebugLog();
   return {
     store: new LocalStorageStore(),
@@ -36,6 +39,9 @@ export function createWebPlatform(): Platform {
     hosts: new ProbeHostLookup(),
     ads: new NoAdsSdk(),
     connectivity: new BrowserConnectivity(),
+    notifications: standIns?.notifications
+      ? new FakeNotifications(standIns.notifications)
+      : new BrowserNotifications(pageNotificationHost(systemClock, (line) => log.log(line))),
     health: isDemoMode() ? demoHealthPlatform(systemClock.now()) : new UnavailableHealthPlatform(),
     openDatabase: (file) => takeEarlyDatabase(file) ?? openWebDatabase(file),
   };

@@ -19,7 +19,7 @@ import { RootApp } from '../root/root-app';
 import { exposeDebugHandle } from './debug-handle';
 import { registerOfflineSupport } from './offline';
 import { initServices } from './services';
-import { resolveHomePage } from '../navigation/navigation';
+import { homePageEntry } from '../navigation/navigation';
 import { preloadPage } from '../navigation/page-registry';
 import { loadFirstTranslations } from '../i18n/app-translations';
 import { StartFailedPage } from './start-pages';
@@ -48,7 +48,7 @@ async function boot(): Promise<void> {
     return;
   }
   performance.mark('app-services-ready');
-  preloadPage(resolveHomePage());
+  preloadPage(homePageEntry());
   await loadFirstTranslations();
   exposeDebugHandle();
   root.render(

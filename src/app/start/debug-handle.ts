@@ -13,6 +13,7 @@ import { Settings } from '../settings/settings';
 import { ThemeController } from '../theme/theme-controller';
 import { findHealthSyncController } from '../../health/health-sync-controller';
 import { findWeightController } from '../../weight/weight-controller';
+import { onPressureRemindersSwitched, onWeightRemindersSwitched } from '../../health/reminder-settings';
 
 /**
  * A handle on the app for the developer tools and the browser tests. A settings change
@@ -42,6 +43,8 @@ export interface DebugHandle {
   toggleWeightHealthLink(): Promise<boolean>;
   /** Refreshes the weight diary (importing when linked) and tells what it holds. */
   refreshWeightDiary(): Promise<{ rows: number; latestValues: Record<string, string>; statistics: Record<string, string> }>;
+  /** Flips a diary's reminder switch as the settings screens do. */
+  switchReminders(kind: 'weightdiary' | 'bloodpressure', on: boolean): Promise<void>;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -92,6 +95,7 @@ export function exposeDebugHandle(): void {
       await weight.refreshWeightDiary();
       return { rows: weight.rows?.length ?? 0, latestValues: { ...weight.latestValues }, statistics: { ...weight.statistics } };
     },
+    switchReminders: (kind, on) => (kind === 'weightdiary' ? onWeightRemindersSwitched(on) : onPressureRemindersSwitched(on)),
   };
   (globalThis as { heartDiary?: DebugHandle }).heartDiary = handle;
 }
