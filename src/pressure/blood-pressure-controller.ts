@@ -130,13 +130,19 @@ export async function loadBloodStatsForDays(days: number): Promise<void> {
   await storeBloodAverages(days, rows[0]);
 }
 
+/** The period entry on show; a stored position outside the list shows the second (3 days). */
+export function currentBloodAverageIndex(list: readonly BloodAverageEntry[] = readBloodAverages()): number {
+  const index = findAppController().settings.currentBloodAverage;
+  return Number.isInteger(index) && index >= 0 && index < list.length ? index : 1;
+}
+
 /**
  * The average of a kind in the period the user looks at. With `fallThrough` a period without
  * readings gives way to the first longer one that has some (the dashboard shows a value then).
  */
 export function bloodAverageFor(kind: 'systolic' | 'diastolic' | 'pulse', fallThrough = false): number {
   const list = readBloodAverages();
-  const index = findAppController().settings.currentBloodAverage;
+  const index = currentBloodAverageIndex(list);
   const value = list[index]?.[kind]?.avg ?? 0;
   if (!fallThrough || value !== 0) return value;
   for (const entry of list.slice(index + 1)) {

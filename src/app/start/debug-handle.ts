@@ -13,6 +13,8 @@ import { Settings } from '../settings/settings';
 import { ThemeController } from '../theme/theme-controller';
 import { findHealthSyncController } from '../../health/health-sync-controller';
 import { findWeightController } from '../../weight/weight-controller';
+import { findBloodPressureController, reloadBloodPressure } from '../../pressure/blood-pressure-controller';
+import { AppDatabase } from '../database/app-database';
 import { onPressureRemindersSwitched, onWeightRemindersSwitched } from '../../health/reminder-settings';
 
 /**
@@ -43,6 +45,8 @@ export interface DebugHandle {
   toggleWeightHealthLink(): Promise<boolean>;
   /** Refreshes the weight diary (importing when linked) and tells what it holds. */
   refreshWeightDiary(): Promise<{ rows: number; latestValues: Record<string, string>; statistics: Record<string, string> }>;
+  /** Stores readings as the entry dialog would and reloads the blood-pressure diary; its row count. */
+  addBloodPressureReadings(readings: Array<{ day: number; systolic: number; diastolic: number; pulse: number; note: string }>): Promise<number>;
   /** Flips a diary's reminder switch as the settings screens do. */
   switchReminders(kind: 'weightdiary' | 'bloodpressure', on: boolean): Promise<void>;
 }
@@ -94,6 +98,11 @@ export function exposeDebugHandle(): void {
       const weight = findWeightController();
       await weight.refreshWeightDiary();
       return { rows: weight.rows?.length ?? 0, latestValues: { ...weight.latestValues }, statistics: { ...weight.statistics } };
+    },
+    async addBloodPressureReadings(readings) {
+      for (const reading of readings) await AppDatabase.instance.insertRow('bloodPressure', reading);
+      await reloadBloodPressure();
+      return findBloodPressureController().rows.length;
     },
     switchReminders: (kind, on) => (kind === 'weightdiary' ? onWeightRemindersSwitched(on) : onPressureRemindersSwitched(on)),
   };
