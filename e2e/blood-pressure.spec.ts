@@ -24,12 +24,12 @@ function addReadings(page: Page, readings: Array<{ hoursAgo: number; systolic: n
 test('explore', async ({ page }) => {
   await openAppPastOnboarding(page);
   await openDiary(page);
-  await page.screenshot({ path: '.shots/empty.png', fullPage: false });
+  await page.screenshot({ path: '/tmp/b1shots/empty.png', fullPage: false });
   await addReadings(page, Array.from({ length: 12 }, (_, i) => ({ hoursAgo: i * 20 + 1, systolic: 115 + (i * 7) % 40, diastolic: 70 + (i * 5) % 30, pulse: i % 3 === 0 ? 0 : 60 + i, note: i === 2 ? 'after a walk' : '' })));
-  await page.screenshot({ path: '.shots/full.png', fullPage: false });
+  await page.screenshot({ path: '/tmp/b1shots/full.png', fullPage: false });
   await diary(page).locator('.blood-diary-scroll').evaluate((el) => el.scrollTo(0, 700));
-  await page.screenshot({ path: '.shots/full2.png', fullPage: false });
+  await page.screenshot({ path: '/tmp/b1shots/full2.png', fullPage: false });
   await diary(page).locator('.blood-diary-scroll').evaluate((el) => el.scrollTo(0, 1400));
-  await page.screenshot({ path: '.shots/full3.png', fullPage: false });
+  await page.screenshot({ path: '/tmp/b1shots/full3.png', fullPage: false });
   void hourMs; void changeSetting; void readSettings; void openApp;
 });
