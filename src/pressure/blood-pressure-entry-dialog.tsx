@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { calendarOutline, refreshOutline, timeOutline } from 'ionicons/icons';
 import { useId, useMemo, useState } from 'react';
 import { tr } from '../app/i18n/translations';
-import { navigatorKey } from '../app/navigation/navigation';
+import { presentEntryDialog } from '../app/dialogs/entry-dialog-route';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { debugLog, platform } from '../app/platform/platform';
 import { useWatched } from '../app/registry/use-controller';
@@ -122,28 +122,7 @@ export function BloodPressureEntryDialog(props: { row?: BloodPressureRow; close:
   );
 }
 
-/**
- * Shows the dialog as a modal route with the shared entrance (growing from half size while
- * fading in, 200 ms) over a barrier that ignores taps; resolves with the reading, or nothing.
- */
-export async function presentBloodPressureEntryDialog(row?: BloodPressureRow): Promise<BloodPressureReading | undefined> {
-  const navigator = navigatorKey.current;
-  if (!navigator) throw new Error('The entry dialog needs the app to be on screen');
-  let entered: BloodPressureReading | undefined;
-  await navigator.pushOverlay({
-    kind: 'app-dialog-route',
-    barrier: 'rgba(0, 0, 0, 0.5)',
-    refusesBack: false,
-    transitionMs: 200,
-    render: (close) => (
-      <BloodPressureEntryDialog
-        row={row}
-        close={(reading) => {
-          entered = reading;
-          close(reading ? '1' : undefined);
-        }}
-      />
-    ),
-  }).closed;
-  return entered;
+/** Shows the dialog on a row to edit, or empty; resolves with the entered values, or nothing. */
+export function presentBloodPressureEntryDialog(row?: BloodPressureRow): Promise<BloodPressureReading | undefined> {
+  return presentEntryDialog<BloodPressureReading>((close) => <BloodPressureEntryDialog row={row} close={close} />);
 }

@@ -4,7 +4,7 @@ import { calendarOutline, refreshOutline, timeOutline } from 'ionicons/icons';
 import { useId, useMemo, useState } from 'react';
 import { unitAbbreviationKey } from '../app/format/units';
 import { tr } from '../app/i18n/translations';
-import { navigatorKey } from '../app/navigation/navigation';
+import { presentEntryDialog } from '../app/dialogs/entry-dialog-route';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { debugLog, platform } from '../app/platform/platform';
 import { useWatched } from '../app/registry/use-controller';
@@ -132,25 +132,7 @@ export function WeightEntryDialog(props: { row?: WeightRow; close: (map?: Weight
   );
 }
 
-/** Shows the dialog with the shared dialog entrance; resolves with the entered row, or nothing. */
-export async function presentWeightEntryDialog(row?: WeightRow): Promise<WeightMeasurementMap | undefined> {
-  const navigator = navigatorKey.current;
-  if (!navigator) throw new Error('The entry dialog needs the app to be on screen');
-  let entered: WeightMeasurementMap | undefined;
-  await navigator.pushOverlay({
-    kind: 'app-dialog-route',
-    barrier: 'rgba(0, 0, 0, 0.5)',
-    refusesBack: false,
-    transitionMs: 200,
-    render: (close) => (
-      <WeightEntryDialog
-        row={row}
-        close={(map) => {
-          entered = map;
-          close(map ? '1' : undefined);
-        }}
-      />
-    ),
-  }).closed;
-  return entered;
+/** Shows the dialog on a row to edit, or empty; resolves with the entered values, or nothing. */
+export function presentWeightEntryDialog(row?: WeightRow): Promise<WeightMeasurementMap | undefined> {
+  return presentEntryDialog<WeightMeasurementMap>((close) => <WeightEntryDialog row={row} close={close} />);
 }
