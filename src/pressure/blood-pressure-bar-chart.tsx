@@ -82,7 +82,7 @@ export function bloodBarChartOptions(
         offset: false,
         afterBuildTicks: (scale: Scale) => {
           const ticks = [];
-          for (let x = Math.max(0, Math.ceil(scale.min)); x <= scale.max && x < dates.length; x++) ticks.push({ value: x });
+          for (let x = Math.max(0, Math.ceil(scale.min)); x <= scale.max && x < dates.count; x++) ticks.push({ value: x });
           scale.ticks = ticks;
         },
         grid: { display: false },

@@ -17,7 +17,7 @@ beforeEach(async () => {
 });
 
 /** Reading i is dated "d<i>", so a label names the reading it stands under. */
-const datesOf = (count: number) => Array.from({ length: count }, (_, i) => `d${i}`);
+const datesOf = (count: number) => ({ count, at: (i: number) => `d${i}` });
 
 function monthLabels(count: number): Array<[number, string]> {
   const interval = bloodLineDateInterval('month', count, 0);

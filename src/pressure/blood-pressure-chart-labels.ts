@@ -32,16 +32,22 @@ export function bloodLineDateTicks(axisMax: number, interval: number): number[] 
   return ticks;
 }
 
-function dateAt(value: number, shortDates: readonly string[]): string {
-  if (value < 0 || value > shortDates.length - 1) return '';
-  return shortDates[Math.trunc(value)];
+/** The short dates of the period's readings, oldest first, made only when a label asks. */
+export interface ShortDates {
+  readonly count: number;
+  at(index: number): string;
+}
+
+function dateAt(value: number, shortDates: ShortDates): string {
+  if (value < 0 || value > shortDates.count - 1) return '';
+  return shortDates.at(Math.trunc(value));
 }
 
 /**
  * The date under a position of the line chart. At the end of the axis a label that would
  * stand closer than 0.8 of an interval to the one before it is left out.
  */
-export function bloodLineDateLabel(value: number, axisMax: number, interval: number, shortDates: readonly string[]): string {
+export function bloodLineDateLabel(value: number, axisMax: number, interval: number, shortDates: ShortDates): string {
   if (value === axisMax && interval > 0) {
     const rest = axisMax % interval;
     if (rest !== 0 && rest / interval < 0.8) return '';
@@ -50,7 +56,7 @@ export function bloodLineDateLabel(value: number, axisMax: number, interval: num
 }
 
 /** The date under a group of the bar chart. */
-export function bloodBarDateLabel(value: number, shortDates: readonly string[]): string {
+export function bloodBarDateLabel(value: number, shortDates: ShortDates): string {
   return dateAt(value, shortDates);
 }
 

@@ -12,6 +12,7 @@ import {
   bloodLineTooltipText,
   bloodValueAxisLabel,
   bloodValueTicks,
+  type ShortDates,
 } from './blood-pressure-chart-labels';
 import { BloodPressureController } from './blood-pressure-controller';
 import type { ChartPoint } from './blood-pressure-series';
@@ -29,10 +30,21 @@ function drawable(points: readonly ChartPoint[]): Array<{ x: number; y: number |
   return points.map((point, index) => (Number.isNaN(point.y) ? { x: index, y: null } : point));
 }
 
-export function shortDatesOldestFirst(controller: BloodPressureController): string[] {
-  const dates: string[] = [];
-  for (let i = controller.rows.length - 1; i >= 0; i--) dates.push(formatShortDate(new Date(controller.rows[i].day)));
-  return dates;
+/** A year holds a thousand readings, and only the few under a label need their date formatted. */
+export function shortDatesOldestFirst(controller: BloodPressureController): ShortDates {
+  const rows = controller.rows;
+  const made = new Map<number, string>();
+  return {
+    count: rows.length,
+    at(index) {
+      let text = made.get(index);
+      if (text === undefined) {
+        text = formatShortDate(new Date(rows[rows.length - 1 - index].day));
+        made.set(index, text);
+      }
+      return text;
+    },
+  };
 }
 
 const isWhole = (value: number) => Math.abs(value - Math.round(value)) < 1e-9;
