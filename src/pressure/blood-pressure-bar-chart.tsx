@@ -107,7 +107,6 @@ export function bloodBarChartOptions(
     },
     plugins: {
       legend: { display: false },
-      annotation: { annotations: {} },
       tooltip: { enabled: false, external: ({ tooltip, chart }) => showTooltip(tooltipBox(), tooltip, chart.width) },
     },
   };

@@ -115,7 +115,6 @@ export function bloodLineChartOptions(controller: BloodPressureController, colou
     },
     plugins: {
       legend: { display: false },
-      annotation: { annotations: {} },
       tooltip: {
         ...tooltipFrame(colours),
         cornerRadius: 4,

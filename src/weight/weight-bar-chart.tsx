@@ -4,12 +4,12 @@ import { Bar } from 'react-chartjs-2';
 import { argbToCss } from '../app/theme/argb';
 import { debugLog } from '../app/platform/platform';
 import { useController } from '../app/registry/use-controller';
-import { AppController, findAppController } from '../app/settings/app-controller';
+import { AppController } from '../app/settings/app-controller';
 import { ThemeController } from '../app/theme/theme-controller';
 import { debounce } from '../app/ui/debounce';
 import { axisValues, barDateLabel, barTooltipItem, barValueLabel } from './weight-chart-labels';
 import { bodyMeasureColour } from './weight-chart-series';
-import { chartColours, registerChartParts, tooltipFrame, type ChartColours } from './weight-chart-style';
+import { chartColours, chartView, registerChartParts, tooltipFrame, type ChartColours, type ChartView } from './weight-chart-style';
 import { findWeightController, WeightController } from './weight-controller';
 
 registerChartParts();
@@ -30,9 +30,21 @@ export function barValueRange(barMinY: number, barMaxY: number, barInterval: num
   return { min: 10 * Math.floor((barMinY - barInterval) / 10), max: barMaxY + barInterval };
 }
 
-export function barChartOptions(controller: WeightController, colours: ChartColours, boxWidth: number): ChartOptions<'bar'> {
-  const { settings } = findAppController();
-  const choice = String(findAppController().readConfig('weightBarButtonSecondRow') ?? '');
+/** The dates under the groups; only odd groups carry one, so neighbouring dates never touch. */
+export function barDateLabels(count: number, days: readonly number[]): Array<{ value: number; text: string }> {
+  const labels: Array<{ value: number; text: string }> = [];
+  for (let value = 1; value < count; value += 2) {
+    const text = barDateLabel(value, count - 1, 2, days);
+    if (text !== '') labels.push({ value, text });
+  }
+  return labels;
+}
+
+export type BarSeries = Pick<WeightController, 'rows' | 'barGroups' | 'barLabels' | 'barChartWidth' | 'barMinY' | 'barMaxY' | 'barInterval'>;
+
+export function barChartOptions(controller: BarSeries, view: ChartView, colours: ChartColours, boxWidth: number): ChartOptions<'bar'> {
+  const settings = view;
+  const choice = view.secondChoice;
   const count = controller.barGroups.length;
   const groupWidth = count > 0 ? controller.barChartWidth / count : 20;
   const days = [...(controller.rows ?? [])].reverse().map((row) => row.day);
@@ -59,18 +71,15 @@ export function barChartOptions(controller: WeightController, colours: ChartColo
         max: xMax,
         offset: false,
         afterBuildTicks: (scale: Scale) => {
-          scale.ticks = Array.from({ length: count }, (_, value) => ({ value }));
+          scale.ticks = [];
+        },
+        // Room for the dates, which the axis-labels plugin draws in one pass.
+        afterFit: (scale) => {
+          scale.height = 30;
         },
         grid: { display: false },
         border,
-        ticks: {
-          autoSkip: false,
-          maxRotation: 0,
-          font: { size: 10 },
-          color: colours.text,
-          padding: 8,
-          callback: (value) => barDateLabel(Number(value), count - 1, 2, days),
-        },
+        ticks: { display: false },
       },
       y: {
         type: 'linear',
@@ -90,7 +99,7 @@ export function barChartOptions(controller: WeightController, colours: ChartColo
     },
     plugins: {
       legend: { display: false },
-      annotation: { annotations: {} },
+      axisLabels: { labels: barDateLabels(count, days), colour: colours.text, size: 10, gap: 8 },
       tooltip: {
         ...tooltipFrame(colours),
         displayColors: false,
@@ -109,36 +118,8 @@ export function barChartOptions(controller: WeightController, colours: ChartColo
   };
 }
 
-/** One bar group per measurement in a box that scrolls sideways and starts at its newest end. */
-export function WeightBarChart() {
-  useController(AppController);
-  useController(ThemeController);
-  const controller = useController(WeightController);
-  const scroller = useRef<HTMLDivElement>(null);
-  const [screenWidth, setScreenWidth] = useState(() => window.innerWidth);
-  const colours = chartColours();
-
-  useEffect(() => {
-    const onResize = () => setScreenWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-
-  // Each build of the view (and a new screen size) jumps to the newest bars once, shortly after.
-  useEffect(() => {
-    const built = findWeightController();
-    if (built.barChartWidth <= screenWidth) return;
-    const box = scroller.current;
-    debounce(scrollBarChartTag, scrollDelayMs, () => {
-      if (!box || !box.isConnected) {
-        debugLog('ScrollController has nothing to scroll. Probably the view is already abandoned.');
-        return;
-      }
-      box.scrollLeft = built.barChartWidth;
-    });
-  }, [screenWidth]);
-
-  const boxWidth = barBoxWidth(screenWidth, controller.barChartWidth);
+/** One weight bar per group and, where measured, the body-measure bar beside it. */
+export function barChartData(controller: BarSeries) {
   const groups = controller.barGroups;
   const weightColours = groups.map((group) => argbToCss(group.rods[1].colour));
   const datasets = [
@@ -159,10 +140,45 @@ export function WeightBarChart() {
       borderSkipped: false as const,
     });
   }
+  return { datasets };
+}
+
+/** One bar group per measurement in a box that scrolls sideways and starts at its newest end. */
+export function WeightBarChart() {
+  useController(AppController);
+  useController(ThemeController);
+  const controller = useController(WeightController);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [screenWidth, setScreenWidth] = useState(() => window.innerWidth);
+  const colours = chartColours();
+
+  useEffect(() => {
+    const onResize = () => setScreenWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+
+  // Each build of the view (and a new screen size) jumps to the newest bars once, shortly after.
+  // Any box wider than its window jumps: groups just narrower than the screen still push the
+  // value labels out of sight on the right.
+  useEffect(() => {
+    const built = findWeightController();
+    const box = scroller.current;
+    if (!box || barBoxWidth(screenWidth, built.barChartWidth) <= box.clientWidth) return;
+    debounce(scrollBarChartTag, scrollDelayMs, () => {
+      if (!box || !box.isConnected) {
+        debugLog('ScrollController has nothing to scroll. Probably the view is already abandoned.');
+        return;
+      }
+      box.scrollLeft = built.barChartWidth;
+    });
+  }, [screenWidth]);
+
+  const boxWidth = barBoxWidth(screenWidth, controller.barChartWidth);
   return (
     <div ref={scroller} className="weight-chart weight-bar-chart-scroll" data-box-width={boxWidth}>
       <div style={{ width: boxWidth, height: '100%' }}>
-        <Bar data={{ datasets }} options={barChartOptions(controller, colours, boxWidth)} />
+        <Bar data={barChartData(controller)} options={barChartOptions(controller, chartView(), colours, boxWidth)} />
       </div>
     </div>
   );

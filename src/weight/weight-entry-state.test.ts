@@ -59,11 +59,16 @@ describe('saving', () => {
     expect(state.fields.weight.text).toBe(weight.replace(',', '.'));
   });
 
-  it('values are not rounded', () => {
+  it.each([
+    ['72.555', 7255.5],
+    ['79.9', 7990],
+    ['80.1', 8010],
+    ['0.07', 7],
+  ])('%s is stored as exactly %d: the decimal point moves, nothing is rounded', (weight, userweight) => {
     const state = new WeightEntryState(now, {});
-    state.fields.weight.text = '72.555';
+    state.fields.weight.text = weight;
     const outcome = state.save();
-    expect(outcome.kind === 'saved' && outcome.map.userweight).toBeCloseTo(7255.5, 6);
+    expect(outcome.kind === 'saved' && outcome.map.userweight).toBe(userweight);
   });
 
   it.each([

@@ -40,6 +40,15 @@ function plainText(value: SqlRow[string] | undefined): string {
   return zeroToEmpty(cleanNumberText(typeof value === 'number' ? String(value) : value));
 }
 
+/**
+ * A typed value × 100 by moving the decimal point, so 79.9 gives 7990 and not the 7990.000000000001
+ * of a binary multiplication; 72.555 gives 7255.5 (values are not rounded).
+ */
+export function times100(value: number): number {
+  const text = String(value);
+  return /e/i.test(text) ? value * 100 : Number(`${text}e2`);
+}
+
 export type SaveOutcome = { kind: 'empty' } | { kind: 'invalid' } | { kind: 'saved'; map: WeightMeasurementMap };
 
 /**
@@ -115,7 +124,7 @@ export class WeightEntryState {
     const { hour, minute } = this.selectedTime;
     const date = this.selectedDate;
     const map = { day: new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, minute, 0, 0).getTime() } as WeightMeasurementMap;
-    for (const field of valueFields) map[columns[field]] = parseLenientNumber(this.fields[field].text) * 100;
+    for (const field of valueFields) map[columns[field]] = times100(parseLenientNumber(this.fields[field].text));
     return { kind: 'saved', map };
   }
 }

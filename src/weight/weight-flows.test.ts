@@ -19,7 +19,6 @@ let now: number;
 /** What the entry dialog answers, one entry per opening; undefined is a cancel. */
 let entered: Array<WeightMeasurementMap | undefined>;
 let opened: Array<WeightRow | undefined>;
-let enabled: string[][];
 
 function measurement(day: number, userweight: number, extra: Partial<WeightMeasurementMap> = {}): WeightMeasurementMap {
   return { day, userweight, userfatlevel: 0, hip: 0, waist: 0, thigh: 0, neck: 0, ...extra };
@@ -39,14 +38,10 @@ beforeEach(async () => {
   started.fake.clock.set(now);
   entered = [];
   opened = [];
-  enabled = [];
   setWeightFlowServices({
     openEntryDialog: async (row) => {
       opened.push(row);
       return entered.shift();
-    },
-    enableReminders: async (...args) => {
-      enabled.push(args);
     },
   });
   started.app.settings.useNotificationsWeight = true;
@@ -126,18 +121,26 @@ describe('the reminder offer', () => {
     expect(dialogTitles()).toEqual([]);
   });
 
-  it('"YES" opens the weight settings and turns the reminders on; "NO" does neither', async () => {
+  it('"YES" opens the weight settings and turns the weekly reminders on', async () => {
     started.app.settings.useNotificationsWeight = false;
     started.fake.dialogs.answers.push('1');
     entered.push(measurement(now, 8000));
     await run(addWeightMeasurement());
     expect(started.fake.analytics.eventNames()).toContain('screen_view_settings');
-    expect(enabled).toEqual([['LBL_NOTF_REMINDER_WGOAL', 'weightdiary', 'LBL_NOTF_REMINDER_WEIGHT']]);
+    expect(started.app.settings.useNotificationsWeight).toBe(true);
+    const scheduled = [...started.fake.notifications.scheduled.values()];
+    expect(scheduled.map((n) => n.id).sort()).toEqual([1001, 1002, 1003, 1004, 1005, 1006, 1007]);
+    expect(scheduled[0]).toMatchObject({ title: 'LBL_NOTF_REMINDER_WEIGHT', body: 'LBL_NOTF_REMINDER_WGOAL' });
+  });
 
-    await AppDatabase.instance.clearTable('userParams');
+  it('"NO" to the offer leaves the reminders off and the settings closed', async () => {
+    started.app.settings.useNotificationsWeight = false;
     entered.push(measurement(now, 8000));
     await run(addWeightMeasurement());
-    expect(enabled).toHaveLength(1);
+    expect(dialogTitles()).toEqual(['LBL_USENOTIFICATIONS']);
+    expect(started.app.settings.useNotificationsWeight).toBe(false);
+    expect(started.fake.notifications.scheduled.size).toBe(0);
+    expect(started.fake.analytics.eventNames()).not.toContain('screen_view_settings');
   });
 });
 

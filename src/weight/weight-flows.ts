@@ -5,6 +5,7 @@ import { openSettingsTab } from '../app/navigation/navigation';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { debugLog, platform } from '../app/platform/platform';
 import { findAppController, saveSettings } from '../app/settings/app-controller';
+import { enableDiaryReminders } from '../health/reminder-settings';
 import { findWeightController, loadWeightPeriod, type WeightRow } from './weight-controller';
 import type { WeightMeasurementMap } from './weight-entry-state';
 import { removeWeightMeasurement, saveNewWeightMeasurement } from './weight-measurements';
@@ -12,23 +13,18 @@ import { removeWeightMeasurement, saveNewWeightMeasurement } from './weight-meas
 /** Opens the entry dialog, on a row to edit or empty; resolves with the entered row or nothing. */
 export type WeightEntryOpener = (row?: WeightRow) => Promise<WeightMeasurementMap | undefined>;
 
-/**
- * What the flows reach beyond the diary. The reminder service plugs in `enableReminders`; until
- * it does, accepting the offer only opens the weight settings, where reminders are switched on.
- */
+/** The entry dialog, loaded on first use: the dashboard's add button reaches it too. */
 export interface WeightFlowServices {
   openEntryDialog: WeightEntryOpener;
-  enableReminders(body: string, kind: 'weightdiary', title: string): Promise<void>;
 }
 
 const defaultServices: WeightFlowServices = {
   openEntryDialog: async (row) => (await import('./weight-entry-dialog')).presentWeightEntryDialog(row),
-  enableReminders: async () => {},
 };
 
 let services: WeightFlowServices = defaultServices;
 
-/** Replaces some of the services; for tests and for the reminder service at start-up. */
+/** Replaces the services; for tests. */
 export function setWeightFlowServices(replacement: Partial<WeightFlowServices>): void {
   services = { ...services, ...replacement };
 }
@@ -81,7 +77,7 @@ export async function addWeightMeasurement(): Promise<void> {
   });
   if (answer === undefined) return;
   await openSettingsTab('sptWeight');
-  await services.enableReminders(tr('LBL_NOTF_REMINDER_WGOAL'), 'weightdiary', tr('LBL_NOTF_REMINDER_WEIGHT'));
+  await enableDiaryReminders(tr('LBL_NOTF_REMINDER_WGOAL'), 'weightdiary', tr('LBL_NOTF_REMINDER_WEIGHT'));
 }
 
 export type UpdateOutcome = 'updated' | 'missing' | 'taken';

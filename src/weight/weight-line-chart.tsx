@@ -1,11 +1,11 @@
 import type { ChartOptions, Scale, TooltipItem } from 'chart.js';
 import { Line } from 'react-chartjs-2';
 import { useController } from '../app/registry/use-controller';
-import { AppController, findAppController } from '../app/settings/app-controller';
+import { AppController } from '../app/settings/app-controller';
 import { ThemeController } from '../app/theme/theme-controller';
 import { axisValues, lineDateLabel, lineTooltipItem, lineValueLabel, targetLineLabel } from './weight-chart-labels';
 import { targetOf, type ChartPoint } from './weight-chart-series';
-import { amber, chartColours, labelEvery, registerChartParts, tooltipFrame, type ChartColours } from './weight-chart-style';
+import { amber, chartColours, chartView, labelEvery, registerChartParts, tooltipFrame, type ChartColours, type ChartView } from './weight-chart-style';
 import { WeightController } from './weight-controller';
 
 registerChartParts();
@@ -27,13 +27,24 @@ function withTicks(values: number[]) {
 
 const isMultiple = (value: number, step: number) => Math.abs(value / step - Math.round(value / step)) < 1e-9;
 
-/** Everything the line chart shows, read from the controller and settings of the moment. */
-export function lineChartOptions(controller: WeightController, colours: ChartColours): { options: ChartOptions<'line'>; hasSecond: boolean } {
-  const { settings } = findAppController();
-  const choice = String(findAppController().readConfig('weightBarButtonSecondRow') ?? '');
+export type LineSeries = Pick<
+  WeightController,
+  'rows' | 'lineSpots' | 'lineLabels' | 'secondLineSpots' | 'lineMinY' | 'lineMaxY' | 'lineMaxX' | 'lineXInterval' | 'lineYInterval' | 'secondMinY' | 'secondMaxY'
+>;
+
+/** Everything the line chart shows, from the series and the chart choices of the moment. */
+/**
+ * Points closer than this many pixels look the same joined straight or curved, and curving a
+ * year of them costs more than the rest of the chart.
+ */
+const curveSpacing = 3;
+
+export function lineChartOptions(controller: LineSeries, view: ChartView, colours: ChartColours, plotWidth: number): ChartOptions<'line'> {
+  const settings = view;
+  const choice = view.secondChoice;
   const hasSecond = choice !== '';
-  const month = settings.weightChartPeriod === 'month';
-  const target = targetOf(settings.targetweight);
+  const month = view.period === 'month';
+  const target = targetOf(view.targetweight);
   const days = [...(controller.rows ?? [])].reverse().map((row) => row.day);
   const { lineMinY, lineMaxY, lineMaxX, lineYInterval } = controller;
   const gridStepX = month ? 1 : controller.lineXInterval;
@@ -49,7 +60,7 @@ export function lineChartOptions(controller: WeightController, colours: ChartCol
     animation: { duration: 150, easing: 'linear' },
     interaction: { mode: 'index', intersect: false },
     layout: { padding: { top: 8, right: hasSecond ? 0 : 8 } },
-    elements: { line: { borderWidth: 3, tension: 0.35 }, point: { radius: month ? 2.5 : 0, hoverRadius: month ? 4 : 3, borderWidth: 2 } },
+    elements: { line: { borderWidth: 3, tension: plotWidth / Math.max(lineMaxX, 1) >= curveSpacing ? 0.35 : 0 }, point: { radius: month ? 2.5 : 0, hoverRadius: month ? 4 : 3, borderWidth: 2 } },
     scales: {
       x: {
         type: 'linear',
@@ -61,6 +72,9 @@ export function lineChartOptions(controller: WeightController, colours: ChartCol
         ticks: {
           autoSkip: false,
           maxRotation: 0,
+          minRotation: 0,
+          // Dates are all about as wide: measuring a few sizes the axis, not all 365.
+          sampleSize: 8,
           font: { size: 10 },
           color: colours.text,
           padding: 8,
@@ -145,45 +159,14 @@ export function lineChartOptions(controller: WeightController, colours: ChartCol
           },
         },
       },
-      annotation: {
-        annotations:
-          target !== 0
-            ? {
-                target: {
-                  type: 'line',
-                  yMin: target,
-                  yMax: target,
-                  yScaleID: 'y',
-                  borderColor: colours.target,
-                  borderWidth: 2,
-                  label: {
-                    display: true,
-                    content: targetLineLabel(target, settings.kgorlbs),
-                    position: 'end',
-                    backgroundColor: 'transparent',
-                    color: colours.target,
-                    font: { size: 11 },
-                    padding: 0,
-                    yAdjust: -12,
-                    xAdjust: -6,
-                  },
-                },
-              }
-            : {},
-      },
+      targetLine: target !== 0 ? { value: target, colour: colours.target, label: targetLineLabel(target, settings.kgorlbs) } : undefined,
     },
   };
-  return { options, hasSecond };
+  return options;
 }
 
-/** The weight of each measurement as a curve, the target as a line and one body measure beside it. */
-export function WeightLineChart() {
-  useController(AppController);
-  useController(ThemeController);
-  const controller = useController(WeightController);
-  const colours = chartColours();
-  const { options, hasSecond } = lineChartOptions(controller, colours);
-  const month = findAppController().settings.weightChartPeriod === 'month';
+/** The weight curve and, while a body measure is chosen and has points, its curve. */
+export function lineChartData(controller: LineSeries, view: ChartView, colours: ChartColours) {
   const datasets = [
     {
       data: drawable(controller.lineSpots),
@@ -195,7 +178,7 @@ export function WeightLineChart() {
       order: 0,
     },
   ];
-  if (hasSecond && controller.secondLineSpots.length > 0) {
+  if (view.secondChoice !== '' && controller.secondLineSpots.length > 0) {
     datasets.push({
       data: drawable(controller.secondLineSpots),
       borderColor: amber,
@@ -206,9 +189,20 @@ export function WeightLineChart() {
       order: 1,
     });
   }
+  return { datasets };
+}
+
+/** The weight of each measurement as a curve, the target as a line and one body measure beside it. */
+export function WeightLineChart() {
+  useController(AppController);
+  useController(ThemeController);
+  const controller = useController(WeightController);
+  const colours = chartColours();
+  const view = chartView();
+  const month = view.period === 'month';
   return (
-    <div className="weight-chart weight-line-chart" data-period={month ? 'month' : 'year'} data-second={hasSecond}>
-      <Line data={{ datasets }} options={options} />
+    <div className="weight-chart weight-line-chart" data-period={month ? 'month' : 'year'} data-second={view.secondChoice !== ''}>
+      <Line data={lineChartData(controller, view, colours)} options={lineChartOptions(controller, view, colours, window.innerWidth - 76)} />
     </div>
   );
 }

@@ -2,6 +2,10 @@ import { askAdConsent } from '../ads/consent-dialog';
 import { FoodDatabase } from '../../food/food-database';
 import { titleOf } from '../../food/product';
 import { LanguageController } from '../i18n/language-controller';
+import { AppDatabase, type TableName } from '../database/app-database';
+import { tableColumns } from '../database/app-schema';
+import { platform } from '../platform/platform';
+import type { SqlRow } from '../platform/sql/sql-engine';
 import { showAppDialog, type AppDialogOptions } from '../dialogs/app-dialog';
 import { showPleaseWait, type PleaseWaitHandle } from '../dialogs/please-wait';
 import { openPage } from '../navigation/navigation';
@@ -14,7 +18,6 @@ import { ThemeController } from '../theme/theme-controller';
 import { findHealthSyncController } from '../../health/health-sync-controller';
 import { findWeightController } from '../../weight/weight-controller';
 import { findBloodPressureController, reloadBloodPressure } from '../../pressure/blood-pressure-controller';
-import { AppDatabase } from '../database/app-database';
 import { onPressureRemindersSwitched, onWeightRemindersSwitched } from '../../health/reminder-settings';
 
 /**
@@ -41,6 +44,12 @@ export interface DebugHandle {
   setLanguage(code: string): Promise<void>;
   /** The title of the food of the day; "" while there is none. */
   foodOfTheDay(): string;
+  /** Stores diary rows as an import would (a row at a taken "day" is left out). */
+  insertRows(table: TableName, rows: SqlRow[]): Promise<void>;
+  /** The stored rows of a table in the order of `orderColumn`. */
+  readRows(table: TableName, orderColumn: string): Promise<SqlRow[]>;
+  /** The samples of the in-memory health platform ("?demo"); empty on any other. */
+  healthSamples(): unknown[];
   /** Flips the weight diary's health-platform link as its settings switch does. */
   toggleWeightHealthLink(): Promise<boolean>;
   /** Refreshes the weight diary (importing when linked) and tells what it holds. */
@@ -93,6 +102,16 @@ export function exposeDebugHandle(): void {
       await app.saveSettings();
     },
     foodOfTheDay: () => titleOf(FoodDatabase.productOfTheDay.value),
+    async insertRows(table, rows) {
+      const columns = tableColumns[table];
+      const placeholders = columns.map(() => '?').join(',');
+      await AppDatabase.instance.insertOrIgnoreRows(table, placeholders, rows.map((row) => Object.fromEntries(columns.map((c) => [c, row[c] ?? null]))));
+    },
+    readRows: (table, orderColumn) => AppDatabase.instance.queryRows(table, '*', orderColumn, 'ASC'),
+    healthSamples: () => {
+      const health = platform().health as { samples?: unknown[] };
+      return Array.isArray(health.samples) ? [...health.samples] : [];
+    },
     toggleWeightHealthLink: () => findHealthSyncController().toggleWeightHealthLink(),
     async refreshWeightDiary() {
       const weight = findWeightController();

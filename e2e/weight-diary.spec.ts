@@ -1,0 +1,309 @@
+import { expect, test, type Page } from '@playwright/test';
+import { changeSetting, openApp, openAppPastOnboarding, visiblePage } from './helpers';
+
+const dayMs = 86_400_000;
+
+async function openDiary(page: Page): Promise<void> {
+  await page.evaluate(() => (globalThis as any).heartDiary.openPage('weightdiary'));
+  await expect(visiblePage(page, 'weightdiary').locator('.weight-diary[data-ready="true"]')).toBeVisible();
+}
+
+function diary(page: Page) {
+  return visiblePage(page, 'weightdiary');
+}
+
+function storedWeights(page: Page): Promise<Array<{ day: number; userweight: number; userfatlevel: number }>> {
+  return page.evaluate(() => (globalThis as any).heartDiary.readRows('userParams', 'day'));
+}
+
+/** Rows of a local day `daysAgo` days back at 07:00, weights in kg. */
+async function seed(page: Page, rows: Array<{ daysAgo: number; weight: number; fat?: number; waist?: number }>): Promise<void> {
+  await page.evaluate((list) => {
+    const now = new Date();
+    const stored = list.map((r) => ({
+      day: new Date(now.getFullYear(), now.getMonth(), now.getDate() - r.daysAgo, 7, 0).getTime(),
+      userweight: Math.round(r.weight * 100),
+      userfatlevel: Math.round((r.fat ?? 0) * 100),
+      hip: 0,
+      waist: Math.round((r.waist ?? 0) * 100),
+      thigh: 0,
+      neck: 0,
+    }));
+    return (globalThis as any).heartDiary.insertRows('userParams', stored);
+  }, rows);
+}
+
+function analyticsEvents(page: Page): string[] {
+  const events: string[] = [];
+  page.on('console', (message) => {
+    const match = /^analytics event (\S+)/.exec(message.text());
+    if (match) events.push(match[1]);
+  });
+  return events;
+}
+
+/** Adds one measurement through the dialog: `daysAgo` through the date picker, the time picked as 08:15. */
+async function addThroughDialog(page: Page, weight: string, daysAgo: number): Promise<void> {
+  await diary(page).locator('.weight-add-button').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Enter date and values');
+  const date = new Date(Date.now() - daysAgo * dayMs);
+  const value = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  await dialog.locator('input[data-picker="date"]').fill(value);
+  await dialog.locator('input[data-picker="time"]').fill('08:15');
+  await dialog.locator('[data-field="weight"] input').fill(weight);
+  await dialog.locator('[data-role="confirm"]').click();
+  await expect(dialog.getByText('Enter date and values')).toHaveCount(0);
+}
+
+async function answerReminderOffer(page: Page, expected: boolean): Promise<void> {
+  const offer = page.getByRole('dialog').filter({ hasText: 'Use reminders' });
+  if (expected) {
+    await expect(offer).toBeVisible();
+    await offer.getByRole('button', { name: 'NO' }).click();
+    await expect(offer).toHaveCount(0);
+  } else {
+    await page.waitForTimeout(300);
+    await expect(offer).toHaveCount(0);
+  }
+}
+
+async function slideOpen(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 80, y, { steps: 4 });
+  await page.mouse.move(box.x + box.width * 0.4, y, { steps: 6 });
+  await page.mouse.up();
+}
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+test('adding through the dialog stores the row, survives a reload, writes to the health platform and logs the event', async ({ page }) => {
+  const events = analyticsEvents(page);
+  await openApp(page, '/?demo');
+  await openAppPastOnboarding(page);
+  await changeSetting(page, 'useHealthKitForWeight', true);
+  await changeSetting(page, 'saveToHealthKitForWeight', true);
+  await changeSetting(page, 'useNotificationsWeight', true);
+  await openDiary(page);
+  const before = (await storedWeights(page)).length;
+
+  // An empty weight does nothing: the dialog stays and nothing is stored.
+  await diary(page).locator('.weight-add-button').click();
+  const dialog = page.getByRole('dialog');
+  await dialog.locator('[data-field="weight"] input').fill('');
+  await dialog.locator('[data-role="confirm"]').click();
+  await expect(dialog).toBeVisible();
+  // A weight of 0 is refused with a message.
+  await dialog.locator('[data-field="weight"] input').fill('0');
+  await dialog.locator('[data-role="confirm"]').click();
+  await expect(dialog.getByRole('alert')).toHaveText('Please enter a weight above 0.');
+  await dialog.locator('[data-role="cancel"]').click();
+  expect(await storedWeights(page)).toHaveLength(before);
+
+  await addThroughDialog(page, '72,5', 0);
+  const today = new Date();
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 8, 15).getTime();
+  await expect.poll(async () => (await storedWeights(page)).find((row) => row.day === day)?.userweight).toBe(7250);
+  await expect(diary(page).locator('[data-card="current"]')).toContainText('72.50 kg');
+  await expect
+    .poll(async () => (await page.evaluate(() => (globalThis as any).heartDiary.healthSamples())).filter((s: any) => s.source === 'app'))
+    .toEqual([{ type: 'weight', value: 72.5, unit: 'kg', start: day, end: day, source: 'app' }]);
+  expect(events).toContain('weight_added');
+
+  await page.reload();
+  await openApp(page);
+  await openDiary(page);
+  await expect(diary(page).locator('.weight-record').first()).toContainText('72.50 kg');
+});
+
+test('the reminder offer comes for the 1st, 5th, 10th and 15th measurement while reminders are off', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openAppPastOnboarding(page);
+  await openDiary(page);
+  for (let n = 1; n <= 5; n++) {
+    await addThroughDialog(page, String(80 - n / 10), n);
+    await answerReminderOffer(page, n === 1 || n === 5);
+  }
+  await seed(page, [6, 7, 8, 9].map((n) => ({ daysAgo: n, weight: 79 })));
+  await addThroughDialog(page, '78', 10);
+  await answerReminderOffer(page, true);
+  await seed(page, [11, 12, 13, 14].map((n) => ({ daysAgo: n, weight: 79 })));
+  await addThroughDialog(page, '78', 15);
+  await answerReminderOffer(page, true);
+  await addThroughDialog(page, '78', 16);
+  await answerReminderOffer(page, false);
+  expect(await storedWeights(page)).toHaveLength(16);
+});
+
+test('editing and deleting through the slide actions; "NO" changes nothing', async ({ page }) => {
+  const events = analyticsEvents(page);
+  await openApp(page, '/?demo');
+  await openAppPastOnboarding(page);
+  await changeSetting(page, 'useNotificationsWeight', true);
+  await seed(page, [
+    { daysAgo: 2, weight: 81 },
+    { daysAgo: 1, weight: 80.5 },
+  ]);
+  await openDiary(page);
+  const newest = diary(page).locator('.weight-record').first();
+  await expect(newest).toContainText('80.50 kg');
+
+  await slideOpen(page, newest);
+  await diary(page).getByRole('button', { name: 'Edit' }).first().click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.locator('[data-field="weight"] input')).toHaveValue('80.50');
+  await dialog.locator('[data-field="weight"] input').fill('79.9');
+  await dialog.locator('[data-role="confirm"]').click();
+  await expect(diary(page).locator('.weight-record').first()).toContainText('79.90 kg');
+  expect((await storedWeights(page)).map((r) => r.userweight)).toEqual([8100, 7990]);
+  expect(events).toContain('weight_edited');
+
+  await slideOpen(page, diary(page).locator('.weight-record').first());
+  await diary(page).getByRole('button', { name: 'Delete' }).first().click();
+  const question = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to delete this item?' });
+  await question.getByRole('button', { name: 'NO' }).click();
+  await expect(question).toHaveCount(0);
+  expect((await storedWeights(page)).map((r) => r.userweight)).toEqual([8100, 7990]);
+  await expect(diary(page).locator('.weight-record')).toHaveCount(2);
+
+  await slideOpen(page, diary(page).locator('.weight-record').first());
+  await diary(page).getByRole('button', { name: 'Delete' }).first().click();
+  await page.getByRole('dialog').getByRole('button', { name: 'YES' }).click();
+  await expect(diary(page).locator('.weight-record')).toHaveCount(1);
+  expect((await storedWeights(page)).map((r) => r.userweight)).toEqual([8100]);
+  expect(events).toContain('weight_removed');
+});
+
+test('the list shows losses in green, gains in red, no change, body fat and circumferences', async ({ page }) => {
+  await openAppPastOnboarding(page);
+  await seed(page, [
+    { daysAgo: 3, weight: 81 },
+    { daysAgo: 2, weight: 80.5, fat: 25, waist: 80 },
+    { daysAgo: 1, weight: 81 },
+  ]);
+  await openDiary(page);
+  const rows = diary(page).locator('.weight-record');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(0).locator('.weight-change')).toHaveText('+0.50 kg');
+  await expect(rows.nth(0).locator('.weight-change')).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(rows.nth(1).locator('.weight-change')).toHaveText('-0.50 kg');
+  await expect(rows.nth(1).locator('.weight-change')).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expect(rows.nth(1)).toContainText('25.0% fat / 80.50 kg');
+  await expect(rows.nth(1).locator('.weight-record-measures')).toHaveText('Waist 80 cm');
+  await expect(rows.nth(2).locator('.weight-change')).toHaveText('No change');
+  await expect(rows.nth(2).locator('.weight-record-measures')).toHaveCount(0);
+});
+
+test('the page shows its parts only with statistics; the target dialog stores the text and recomputes', async ({ page }) => {
+  await openAppPastOnboarding(page);
+  await openDiary(page);
+  await expect(diary(page).locator('[data-card="goal"]')).toContainText('? kg');
+  await expect(diary(page).locator('.weight-chart-card, .weight-options, .foldable-panel, .weight-record-header')).toHaveCount(0);
+
+  await seed(page, [
+    { daysAgo: 2, weight: 81, fat: 24 },
+    { daysAgo: 1, weight: 80.5, fat: 23 },
+  ]);
+  await page.reload();
+  await openApp(page);
+  await openDiary(page);
+  await expect(diary(page).locator('.weight-chart-card canvas')).toBeVisible();
+  await expect(diary(page).locator('.weight-options').first().getByRole('button')).toHaveCount(5);
+  await expect(diary(page).locator('[data-panel="weightstats"]')).toContainText('Median');
+  await expect(diary(page).locator('[data-stat="KGTOGOAL"]')).toHaveCount(0);
+
+  await diary(page).getByRole('button', { name: 'MORE' }).click();
+  await expect(diary(page).locator('.weight-second-series').getByRole('button')).toHaveCount(5);
+  await diary(page).locator('.weight-second-series').getByRole('button', { name: 'BODY FAT' }).click();
+  await expect(diary(page).locator('.weight-line-chart')).toHaveAttribute('data-second', 'true');
+
+  await diary(page).locator('[data-card="goal"]').click();
+  const field = page.getByRole('dialog').locator('input');
+  await field.fill('75');
+  await page.getByRole('dialog').getByRole('button', { name: 'APPLY' }).click();
+  await expect(diary(page).locator('[data-card="goal"]')).toContainText('75 kg');
+  await expect(diary(page).locator('[data-card="goal"]')).toContainText('Distance to goal 5.5 kg');
+  await expect(diary(page).locator('[data-stat="KGTOGOAL"]')).toContainText('5.5 kg');
+  expect(await page.evaluate(() => (globalThis as any).heartDiary.readSettings().targetweight)).toBe('75');
+});
+
+test('the bar chart jumps to its newest end 300 ms after it is built', async ({ page }) => {
+  await openAppPastOnboarding(page);
+  await seed(page, Array.from({ length: 28 }, (_, i) => ({ daysAgo: i + 1, weight: 80 + Math.sin(i) })));
+  await changeSetting(page, 'weightChartType', 'bar');
+  await openDiary(page);
+  const box = diary(page).locator('.weight-bar-chart-scroll');
+  await expect(box).toHaveAttribute('data-box-width', String(28 * 20 + 36));
+  const scrollLeft = () => box.evaluate((element) => element.scrollLeft);
+  const maxScroll = await box.evaluate((element) => element.scrollWidth - element.clientWidth);
+  expect(maxScroll).toBeGreaterThan(0);
+  await expect.poll(scrollLeft, { timeout: 2000 }).toBe(maxScroll);
+});
+
+for (const dark of [false, true]) {
+  test(`the charts draw the target and the body measure (${dark ? 'dark' : 'light'})`, async ({ page }) => {
+    await openAppPastOnboarding(page);
+    await page.evaluate((d) => (globalThis as any).heartDiary.setTheme('blue', d), dark);
+    await changeSetting(page, 'targetweight', '78');
+    await seed(
+      page,
+      Array.from({ length: 12 }, (_, i) => ({ daysAgo: 24 - 2 * i, weight: 82 - i * 0.3 + (i % 3) * 0.4, fat: i % 4 === 1 ? 0 : 26 - i * 0.2 })),
+    );
+    await openDiary(page);
+    await diary(page).getByRole('button', { name: 'MORE' }).click();
+    await diary(page).locator('.weight-second-series').getByRole('button').first().click();
+    await page.waitForTimeout(400);
+    await diary(page).locator('.weight-chart-card').screenshot({ path: `test-results/weight-line-${dark ? 'dark' : 'light'}.png` });
+    const canvas = diary(page).locator('.weight-chart-card canvas');
+    const size = (await canvas.boundingBox())!;
+    await canvas.click({ position: { x: size.width * 0.55, y: size.height / 2 } });
+    await page.waitForTimeout(300);
+    await diary(page).locator('.weight-chart-card').screenshot({ path: `test-results/weight-line-tooltip-${dark ? 'dark' : 'light'}.png` });
+    await diary(page).getByRole('button', { name: 'Bar chart' }).click();
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: `test-results/weight-page-bar-${dark ? 'dark' : 'light'}.png`, fullPage: false });
+    const bars = diary(page).locator('.weight-chart-card canvas');
+    const barBox = (await bars.boundingBox())!;
+    await bars.click({ position: { x: barBox.width - 80, y: barBox.height - 60 } });
+    await page.waitForTimeout(300);
+    await diary(page).locator('.weight-chart-card').screenshot({ path: `test-results/weight-bar-tooltip-${dark ? 'dark' : 'light'}.png` });
+  });
+}
+
+test.describe('in Greek', () => {
+  test.use({ locale: 'el-GR' });
+
+  test('the entry dialog and the page fit a 360 px screen', async ({ page }) => {
+    await openAppPastOnboarding(page);
+    await seed(page, [
+      { daysAgo: 2, weight: 81, fat: 24, waist: 90 },
+      { daysAgo: 1, weight: 80.5, fat: 23 },
+    ]);
+    await openDiary(page);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/weight-page-el.png' });
+    await diary(page).locator('.weight-add-button').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.locator('[data-field="weight"] input')).toHaveValue('80.50');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/weight-dialog-el.png' });
+    const overflow = await dialog.evaluate((box) => box.scrollWidth - box.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+  });
+});
+
+test('a year of daily weights keeps fewer than 100 rows in the document, also after scrolling', async ({ page }) => {
+  await openAppPastOnboarding(page);
+  await changeSetting(page, 'weightChartPeriod', 'year');
+  await seed(page, Array.from({ length: 365 }, (_, i) => ({ daysAgo: i, weight: 80 + Math.sin(i / 5) })));
+  await openDiary(page);
+  await expect(diary(page).locator('.weight-record').first()).toBeVisible();
+  expect(await diary(page).locator('.weight-record').count()).toBeLessThan(100);
+  await diary(page).locator('.weight-diary-scroll').evaluate((box) => (box.scrollTop = box.scrollHeight));
+  await expect(diary(page).locator('.weight-record-last')).toBeVisible();
+  expect(await diary(page).locator('.weight-record').count()).toBeLessThan(100);
+});
