@@ -115,7 +115,7 @@ function median(values: number[]): number {
 
 async function run() {
   const rows = yearOfRows();
-  const rounds = 15;
+  const rounds = 25;
   const times = { ourLine: [] as number[], bareLine: [] as number[], ourBar: [] as number[], bareBar: [] as number[] };
   const pairs: Array<[keyof typeof times, (rows: WeightRow[]) => number]> = [
     ['ourLine', ourLine],

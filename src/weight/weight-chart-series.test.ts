@@ -11,6 +11,7 @@ import {
   weightUpColour,
 } from './weight-chart-series';
 import type { WeightRow } from './weight-controller';
+import { setCurrentLocaleTag } from '../app/i18n/current-locale';
 
 const dayMs = 86_400_000;
 
@@ -178,4 +179,16 @@ describe('spots', () => {
     ]);
     expect(labels).toEqual([new Date(rows[1].day).toLocaleDateString('en-US'), new Date(rows[1].day + dayMs).toLocaleDateString('en-US')]);
   });
+});
+
+it('point dates follow a change of the app language', () => {
+  const rows = rowsOldestFirst([80]);
+  try {
+    setCurrentLocaleTag('en-US');
+    expect(weightSpots(rows).labels).toEqual(['6/1/2026']);
+    setCurrentLocaleTag('de-DE');
+    expect(weightSpots(rows).labels).toEqual(['1.6.2026']);
+  } finally {
+    setCurrentLocaleTag(undefined);
+  }
 });
