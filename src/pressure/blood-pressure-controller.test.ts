@@ -195,6 +195,7 @@ describe('the statistics', () => {
     { label: '0 when every later one is 0', index: 1, averages: [110, 0, 0, 0, 0], fallThrough: true, result: 0 },
     { label: '0 on the last entry', index: 4, averages: [110, 120, 0, 0, 0], fallThrough: true, result: 0 },
     { label: 'without the flag, the selected entry even when 0', index: 1, averages: [0, 0, 0, 130, 0], fallThrough: false, result: 0 },
+    { label: 'a stored position outside the list reads the 3-day entry', index: 7, averages: [110, 125, 0, 0, 0], fallThrough: false, result: 125 },
   ])('bloodAverageFor: $label', async ({ index, averages, fallThrough, result }) => {
     started.app.settings.currentBloodAverage = index;
     const list = defaultBloodAverages();
