@@ -8,11 +8,12 @@ import { errorText } from '../app/platform/debug-log/debug-log';
 import { debugLog, platform } from '../app/platform/platform';
 import { useWatched } from '../app/registry/use-controller';
 import { ConfigNumberField, type TextInputAction } from '../app/ui/config-number-field';
+import { firstPickableDate, lastPickableDate } from '../app/ui/entry-moment';
 import { dateInputValue, parseDateInputValue, parseTimeInputValue, PickerField, timeInputValue } from '../app/ui/picker-field';
 import { prefillBloodPressureFromHealth } from '../health/health-import';
 import { healthPlatformName } from '../health/health-sync-controller';
 import type { BloodPressureReading, BloodPressureRow } from './blood-pressure-controller';
-import { BloodPressureEntryState, firstPickableDate, lastPickableDate, type ReadingField } from './blood-pressure-entry-state';
+import { BloodPressureEntryState, type ReadingField } from './blood-pressure-entry-state';
 
 const valueFields: ReadonlyArray<{ field: ReadingField; captionKey: string; fieldKey: string; action: TextInputAction; share: number; unit?: string }> = [
   { field: 'systolic', captionKey: 'SYSTOLIC', fieldKey: '_addbloodsystolic', action: 'next', share: 5 },

@@ -1,10 +1,7 @@
-import { formatDateYMD, formatTimeOfDay } from '../app/format/dates';
 import { parseLenientNumber } from '../app/format/numbers';
+import { EntryMoment } from '../app/ui/entry-moment';
 import { TextController } from '../app/ui/text-controller';
 import { readingText, type BloodPressureReading, type BloodPressureRow } from './blood-pressure-controller';
-
-export const firstPickableDate = new Date(2000, 0, 1);
-export const lastPickableDate = new Date(2100, 0, 1);
 
 export const readingFields = ['systolic', 'diastolic', 'pulse', 'note'] as const;
 export type ReadingField = (typeof readingFields)[number];
@@ -20,11 +17,7 @@ function pressureOf(text: string): number {
  * What the reading dialog holds while open: the chosen date and time and the texts of its
  * fields. Saving only builds the reading; it knows nothing of the database.
  */
-export class BloodPressureEntryState {
-  selectedDate: Date;
-  selectedTime: { hour: number; minute: number };
-  readonly dateText = new TextController();
-  readonly timeText = new TextController();
+export class BloodPressureEntryState extends EntryMoment {
   readonly fields: Record<ReadingField, TextController> = {
     systolic: new TextController(),
     diastolic: new TextController(),
@@ -33,10 +26,7 @@ export class BloodPressureEntryState {
   };
 
   constructor(now: Date, row?: BloodPressureRow) {
-    const when = row ? new Date(row.day) : now;
-    this.selectedDate = when;
-    this.selectedTime = { hour: when.getHours(), minute: when.getMinutes() };
-    this.showDateTime(when);
+    super(row ? new Date(row.day) : now);
     if (row) {
       this.fields.systolic.text = readingText(row.systolic);
       this.fields.diastolic.text = readingText(row.diastolic);
@@ -45,31 +35,10 @@ export class BloodPressureEntryState {
     }
   }
 
-  private showDateTime(when: Date): void {
-    this.dateText.text = formatDateYMD(when);
-    this.timeText.text = formatTimeOfDay(when);
-  }
-
-  /** Only the calendar day counts; dates outside 2000-01-01 to 2100-01-01 are not taken. */
-  pickDate(picked: Date): void {
-    const day = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
-    if (day < firstPickableDate || day > lastPickableDate) return;
-    this.selectedDate = day;
-    this.dateText.text = formatDateYMD(day);
-  }
-
-  pickTime(hour: number, minute: number): void {
-    this.selectedTime = { hour, minute };
-    const date = this.selectedDate;
-    this.timeText.text = formatTimeOfDay(new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, minute));
-  }
-
   /** Empties the fields and goes back to now, so OK stores the moment the dialog shows. */
   clear(now: Date): void {
     for (const field of readingFields) this.fields[field].text = '';
-    this.selectedDate = now;
-    this.selectedTime = { hour: now.getHours(), minute: now.getMinutes() };
-    this.showDateTime(now);
+    this.moveTo(now);
   }
 
   /**
@@ -84,12 +53,10 @@ export class BloodPressureEntryState {
     if (!(systolic > 0)) refused.push('systolic');
     if (!(diastolic > 0)) refused.push('diastolic');
     if (refused.length > 0) return { kind: 'refused', fields: refused };
-    const { hour, minute } = this.selectedTime;
-    const date = this.selectedDate;
     return {
       kind: 'saved',
       reading: {
-        day: new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, minute, 0, 0).getTime(),
+        day: this.chosenDay(),
         systolic,
         diastolic,
         pulse: parseLenientNumber(this.fields.pulse.text),

@@ -10,11 +10,12 @@ import { debugLog, platform } from '../app/platform/platform';
 import { useWatched } from '../app/registry/use-controller';
 import { findAppController } from '../app/settings/app-controller';
 import { ConfigNumberField } from '../app/ui/config-number-field';
+import { firstPickableDate, lastPickableDate } from '../app/ui/entry-moment';
 import { dateInputValue, parseDateInputValue, parseTimeInputValue, PickerField, timeInputValue } from '../app/ui/picker-field';
 import { healthPlatformName } from '../health/health-sync-controller';
 import { prefillWeightFromHealth } from '../health/health-import';
 import { findWeightController, type WeightRow } from './weight-controller';
-import { firstPickableDate, lastPickableDate, WeightEntryState, type ValueField, type WeightMeasurementMap } from './weight-entry-state';
+import { WeightEntryState, type ValueField, type WeightMeasurementMap } from './weight-entry-state';
 
 const fieldRows: ReadonlyArray<ReadonlyArray<{ field: ValueField; labelKey: string; configKey: string }>> = [
   [
