@@ -27,7 +27,7 @@ type Lifecycle = (state: LifecycleState) => void;
  * Also owns the in-memory config map.
  */
 export class AppController extends Controller {
-  /** Set by `loadStoredSettings`, never replaced afterwards. */
+  /** Set by `loadStoredSettings`; replaced only when a restore loads its settings. */
   settings!: Settings;
   readonly store: KeyValueStore;
   /** Time of the last successful mirror; the construction time until the first. */
@@ -38,6 +38,9 @@ export class AppController extends Controller {
   /** A mirror was skipped by the 2 s rule or a running write and still has to land. */
   private mirrorPending = false;
   private trailingMirror: TimerHandle | undefined;
+  /** While above 0 no mirror, forced or not, writes the database row. */
+  private mirrorHolds = 0;
+  private runningMirror: Promise<unknown> | undefined;
   private unsubscribeLifecycle: (() => void) | undefined;
   /** Where lifecycle events go; start-up replaces it with the full callback. */
   lifecycleHandler: Lifecycle | undefined;
@@ -76,6 +79,11 @@ export class AppController extends Controller {
   async syncSettingsToDatabase(force: boolean): Promise<void> {
     if (!force && !registry.isCreated(AppController)) return;
     if (this.readConfig('isLoadingConfig') === true) return;
+    if (this.mirrorHolds > 0) {
+      // The holder saves once it lets go.
+      this.mirrorPending = true;
+      return;
+    }
     const { clock } = platform();
     if (!force) {
       const seconds = Math.trunc((clock.now() - this.lastDatabaseWrite) / 1000);
@@ -89,11 +97,35 @@ export class AppController extends Controller {
     // Whatever was pending is in the document this write takes.
     this.mirrorPending = false;
     try {
-      if (await this.writeSettingsRow()) this.lastDatabaseWrite = clock.now();
+      const writing = this.writeSettingsRow();
+      this.runningMirror = writing;
+      if (await writing) this.lastDatabaseWrite = clock.now();
     } finally {
       this.writeRunning = false;
+      this.runningMirror = undefined;
       if (this.mirrorPending) this.scheduleTrailingMirror();
     }
+  }
+
+  /**
+   * Keeps the settings mirror off the database row until the returned function is called,
+   * for work that writes the row itself (a restore) and must not have it overwritten by a
+   * save begun elsewhere. Resolves once a mirror already under way has finished.
+   */
+  async holdSettingsMirror(): Promise<() => void> {
+    this.mirrorHolds++;
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      this.mirrorHolds--;
+    };
+    try {
+      await this.runningMirror;
+    } catch {
+      // A failed mirror wrote nothing; the hold stands either way.
+    }
+    return release;
   }
 
   /**
