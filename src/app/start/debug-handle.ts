@@ -1,4 +1,7 @@
 import { callAccountApi, type AccountAnswer } from '../account-api/account-api';
+import { AppDatabase, type TableName } from '../database/app-database';
+import type { SqlRow } from '../platform/sql/sql-engine';
+import { saveNewWeightMeasurement } from '../../weight/weight-measurements';
 import { askAdConsent } from '../ads/consent-dialog';
 import { FoodDatabase } from '../../food/food-database';
 import { titleOf } from '../../food/product';
@@ -48,6 +51,12 @@ export interface DebugHandle {
   refreshWeightDiary(): Promise<{ rows: number; latestValues: Record<string, string>; statistics: Record<string, string> }>;
   /** Sends one account command as the app's features do. */
   callAccountApi(command: string, params: unknown): Promise<AccountAnswer>;
+  /** Stores a weight measurement as the entry dialog does (values already multiplied by 100). */
+  addWeight(row: SqlRow): Promise<number>;
+  /** Inserts rows as the diaries and the recipe list do, for pages that are not built yet. */
+  insertRows(table: TableName, rows: SqlRow[]): Promise<number[]>;
+  /** Every row of a table, by id. */
+  queryRows(table: TableName): Promise<SqlRow[]>;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -100,6 +109,13 @@ export function exposeDebugHandle(): void {
       return { rows: weight.rows?.length ?? 0, latestValues: { ...weight.latestValues }, statistics: { ...weight.statistics } };
     },
     callAccountApi: (command, params) => callAccountApi(command, params),
+    addWeight: (row) => saveNewWeightMeasurement(row),
+    async insertRows(table, rows) {
+      const ids: number[] = [];
+      for (const row of rows) ids.push(await AppDatabase.instance.insertRow(table, row));
+      return ids;
+    },
+    queryRows: (table) => AppDatabase.instance.queryRows(table, '*', 'id', 'asc'),
   };
   (globalThis as { heartDiary?: DebugHandle }).heartDiary = handle;
 }
