@@ -1,10 +1,11 @@
 import { callAccountApi, type AccountAnswer } from '../account-api/account-api';
-import { askAdConsent } from '../ads/consent-dialog';
+import { AppDatabase, type TableName } from '../database/app-database';
 import type { SqlRow } from '../platform/sql/sql-engine';
+import { saveNewWeightMeasurement } from '../../weight/weight-measurements';
+import { askAdConsent } from '../ads/consent-dialog';
 import { FoodDatabase } from '../../food/food-database';
 import { titleOf } from '../../food/product';
 import { LanguageController } from '../i18n/language-controller';
-import { AppDatabase, type TableName } from '../database/app-database';
 import { tableColumns } from '../database/app-schema';
 import { platform } from '../platform/platform';
 import { showAppDialog, type AppDialogOptions } from '../dialogs/app-dialog';
@@ -73,6 +74,8 @@ export interface DebugHandle {
   buildCsvExport(kind: string): Promise<{ subject: string; csvdata: string }>;
   /** Stores readings as the entry dialog would and reloads the blood-pressure diary; its row count. */
   addBloodPressureReadings(readings: Array<{ day: number; systolic: number; diastolic: number; pulse: number; note: string }>): Promise<number>;
+  /** Stores a weight measurement as the entry dialog does (values already multiplied by 100). */
+  addWeight(row: SqlRow): Promise<number>;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -169,6 +172,7 @@ export function exposeDebugHandle(): void {
       return { rows: weight.rows?.length ?? 0, latestValues: { ...weight.latestValues }, statistics: { ...weight.statistics } };
     },
     callAccountApi: (command, params) => callAccountApi(command, params),
+    addWeight: (row) => saveNewWeightMeasurement(row),
     async insertDiaryRows(table, rows) {
       if (table !== 'userParams' && table !== 'bloodPressure') throw new Error(`${String(table)} is no diary table`);
       const ids: number[] = [];
