@@ -17,13 +17,26 @@ export function scaleFadeTransition(t: number): { transform: string; opacity: nu
 function useLeavingOverlays(open: StackedOverlay[]): StackedOverlay[] {
   const [leaving, setLeaving] = useState<StackedOverlay[]>([]);
   const previous = useRef<StackedOverlay[]>([]);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // An exit still playing when the layer goes must not touch state afterwards.
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
   useLayoutEffect(() => {
     const gone = previous.current.filter((old) => !open.some((now) => now.key === old.key));
     previous.current = open;
     if (gone.length === 0) return;
     setLeaving((list) => [...list, ...gone]);
     for (const overlay of gone) {
-      setTimeout(() => setLeaving((list) => list.filter((item) => item.key !== overlay.key)), overlay.route.transitionMs);
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        setLeaving((list) => list.filter((item) => item.key !== overlay.key));
+      }, overlay.route.transitionMs);
+      timers.current.add(timer);
     }
   });
   return leaving;
