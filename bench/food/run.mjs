@@ -5,14 +5,12 @@
 // filter and sort of the same data in the same page, and the number of list rows in the DOM.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { join, normalize } from 'node:path';
+import { serve } from '../static-server.mjs';
 
 const productCount = 10_000;
 const rounds = Number(process.env.BENCH_RUNS ?? 7);
 const throttle = 4;
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.wasm': 'application/wasm', '.png': 'image/png', '.webmanifest': 'application/manifest+json', '.svg': 'image/svg+xml' };
 
 /** Deterministic, so every run filters and sorts the same list. */
 function syntheticProducts(count) {
@@ -35,17 +33,6 @@ function syntheticProducts(count) {
       fav: random() < 0.01,
     };
   });
-}
-
-function serve(root) {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
 const progress = (text) => process.env.BENCH_VERBOSE && console.error(text);
