@@ -1,5 +1,6 @@
 import './food-list.css';
 import { IonIcon } from '@ionic/react';
+import { memo } from 'react';
 import { handLeftOutline } from 'ionicons/icons';
 import { AdBannerSlot } from '../app/ads/ad-banner';
 import { tr } from '../app/i18n/translations';
@@ -10,16 +11,19 @@ import { FoodListHeader } from './food-list-header';
 import { FoodListTab } from './food-list-tab';
 import { useNutrientTabs } from './use-nutrient-tabs';
 
-/** Shown until the first product has been opened, across runs. */
-function TapHint() {
-  const app = useController(AppController);
-  if (app.settings.isCircleTapped) return null;
+const TapHintLabel = memo(function TapHintLabel(props: { text: string }) {
   return (
     <div className="food-tap-hint" aria-hidden="true">
-      <BoldText text={tr('TAPTXT')} />
+      <BoldText text={props.text} />
       <IonIcon icon={handLeftOutline} />
     </div>
   );
+});
+
+/** Shown until the first product has been opened, across runs. */
+function TapHint() {
+  const app = useController(AppController);
+  return app.settings.isCircleTapped ? null : <TapHintLabel text={tr('TAPTXT')} />;
 }
 
 /** The food list: the tab on show, the first-use hint, the toolbar and the banner. */
