@@ -164,3 +164,28 @@ for (const [label, locale, dark] of [
     });
   });
 }
+
+test('a food added with the favourite box set shows in the list and the favourites; a cholesterol that is no number keeps the dialog open', async ({ page }, testInfo) => {
+  const events: string[] = [];
+  page.on('console', (message) => events.push(message.text()));
+  await openAppPastOnboarding(page);
+  await openFoodList(page);
+  await foodList(page).getByRole('button', { name: 'Add food' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add food' });
+  await expect(dialog.getByLabel('Name')).toBeFocused();
+  await dialog.getByLabel('Name').fill('Aaa granny soup');
+  await dialog.getByLabel(/Cholesterol in mg per 100 g/).fill('many');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByLabel(/Cholesterol in mg per 100 g/)).toHaveAttribute('aria-invalid', 'true');
+  await dialog.getByLabel(/Cholesterol in mg per 100 g/).fill('42');
+  await dialog.getByText('Add to favorites').click();
+  await snap(page, testInfo, 'product-dialog');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(rowOf(page, 'Aaa granny soup').locator('.food-row-value')).toHaveText('42');
+  await foodList(page).locator('.food-toolbar').getByRole('button', { name: 'Favorites' }).click();
+  await expect(rowOf(page, 'Aaa granny soup')).toBeVisible();
+  expect(events.some((text) => text.includes('food_added'))).toBe(true);
+  expect(JSON.parse(String((await readSettings(page)).userAddedFood))).toEqual([{ title: 'Aaa granny soup', chl: 42, fav: true }]);
+});
