@@ -40,6 +40,7 @@ describe('the product dialog', () => {
     expect(await form.submit()).toBeUndefined();
     expect(form.chlRejected.value).toBe(true);
     form.chlField.text = '15';
+    expect(form.chlRejected.value).toBe(false);
     expect(await form.submit()).toEqual({ title: 'Soup', chl: 15, fav: false });
     expect(form.chlRejected.value).toBe(false);
   });

@@ -39,6 +39,8 @@ export class ProductEditForm {
       this.chlField.text = cleanNumberText(String(product.chl ?? ''));
       this.isFav.value = FoodDatabase.isFavourite(product);
     }
+    // The mark of a refused value goes as soon as the user corrects it.
+    this.chlField.subscribe(() => (this.chlRejected.value = false));
   }
 
   /** The answer to close with, or undefined while the dialog must stay open. */
