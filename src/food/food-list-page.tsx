@@ -7,6 +7,8 @@ import { tr } from '../app/i18n/translations';
 import { useController, useObservable } from '../app/registry/use-controller';
 import { AppController } from '../app/settings/app-controller';
 import { BoldText } from '../app/ui/text';
+import { showFoodDetailsSheet } from './food-details-sheet';
+import { setFoodDetailsPresenter } from './food-list-actions';
 import { FoodListHeader } from './food-list-header';
 import { FoodListTab } from './food-list-tab';
 import { useNutrientTabs } from './use-nutrient-tabs';
@@ -25,6 +27,9 @@ function TapHint() {
   const app = useController(AppController);
   return app.settings.isCircleTapped ? null : <TapHintLabel text={tr('TAPTXT')} />;
 }
+
+// A product opened from the list shows in the details sheet, which comes with this page.
+setFoodDetailsPresenter(showFoodDetailsSheet);
 
 /** The food list: the tab on show, the first-use hint, the toolbar and the banner. */
 export default function FoodListPage() {
