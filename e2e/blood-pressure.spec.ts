@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectMirrored, mirroredSettings, openApp, openAppPastOnboarding, readSettings, visiblePage } from './helpers';
+import { type Locator, type Page } from '@playwright/test';
+import { expectMirrored, mirroredSettings, openApp, openAppPastOnboarding, readSettings, visiblePage, expect, test } from './helpers';
 
 test.use({ viewport: { width: 360, height: 740 }, locale: 'en-US' });
 

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { changeSetting, createAccount, openApp, openAppPastOnboarding, readSettings, visiblePage } from './helpers';
+import { changeSetting, createAccount, expect, readCredentialFingerprints, openApp, openAppPastOnboarding, readSettings, test, visiblePage } from './helpers';
 
 const en = JSON.parse(readFileSync('public/assets/localization/locale-en.json', 'utf8')) as Record<string, string>;
 const password = 'Back+up/ü 2';
@@ -60,6 +60,15 @@ test('a backup made on one browser is restored on another, which keeps its own l
     const envelope = JSON.parse(Buffer.from(request.postData() ?? '', 'base64').toString('utf8'));
     if (envelope.action.command === 'databackup') uploads.push(envelope.action.params.appdata);
   });
+  // The test handle never hands out a token, so the one the server gave is taken off the wire.
+  let firstToken = '';
+  first.on('response', async (response) => {
+    if (!response.url().endsWith('/account/api.php')) return;
+    const envelope = JSON.parse(Buffer.from(response.request().postData() ?? '', 'base64').toString('utf8'));
+    if (envelope.action.command !== 'userauth') return;
+    const answer = JSON.parse(Buffer.from(await response.text(), 'base64').toString('utf8'));
+    if (typeof answer.data?.token === 'string') firstToken = answer.data.token;
+  });
   let card = await logIn(first);
   await button(card, 'BACKUP').click();
   await answerDialog(first, 'cancel', en.BACKUPDONE);
@@ -76,7 +85,7 @@ test('a backup made on one browser is restored on another, which keeps its own l
   );
   const sentSettings = JSON.parse(String(appdata.data.inserts.sharedPreferences[0].data));
   expect(sentSettings).toMatchObject({ apiToken: '', apiRefreshToken: '', sessionId: '', apiUser: email });
-  const firstToken = (await readSettings(first)).apiToken as string;
+  expect(firstToken).not.toBe('');
   expect(JSON.stringify(appdata)).not.toContain(firstToken);
   const firstRows = {
     userParams: await handle<Row[]>(first, 'readRows', 'userParams', 'id'),
@@ -90,8 +99,11 @@ test('a backup made on one browser is restored on another, which keeps its own l
   for (const key of healthLinks) await changeSetting(second, key, true);
   card = await logIn(second);
   await expect(card).toHaveAttribute('data-state', 'backup');
+  const firstCredentials = await readCredentialFingerprints(first);
   const secondLogin = await readSettings(second);
-  expect(secondLogin.apiToken).not.toBe(firstToken);
+  const secondCredentials = await readCredentialFingerprints(second);
+  expect(secondCredentials.apiToken).not.toBe('');
+  expect(secondCredentials.apiToken).not.toBe(firstCredentials.apiToken);
 
   await button(card, 'RESTORE').click();
   await answerDialog(second, 'confirm', `${en.BACKUPEXISTS.replace('%s', backupTime)}\n\n${en.CONFIRMIMPORT} ${en.AREYOURSURE}`);
@@ -104,7 +116,8 @@ test('a backup made on one browser is restored on another, which keeps its own l
     expect(await handle<Row[]>(second, 'readRows', table, 'id'), table).toEqual(firstRows[table]);
   }
   const settings = await readSettings(second);
-  expect(settings).toMatchObject({ apiUser: email, apiToken: secondLogin.apiToken, apiRefreshToken: secondLogin.apiRefreshToken, lastBackup: secondLogin.lastBackup });
+  expect(settings).toMatchObject({ apiUser: email, lastBackup: secondLogin.lastBackup });
+  expect(await readCredentialFingerprints(second)).toMatchObject({ apiToken: secondCredentials.apiToken, apiRefreshToken: secondCredentials.apiRefreshToken });
   for (const key of healthLinks) expect(settings[key], key).toBe(false);
   await second.reload();
   await openApp(second);

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { changeSetting, openApp, openAppPastOnboarding, visiblePage } from './helpers';
+import { type Page } from '@playwright/test';
+import { changeSetting, openApp, openAppPastOnboarding, visiblePage, expect, test } from './helpers';
 
 const dayMs = 86_400_000;
 
