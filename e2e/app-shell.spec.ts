@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { changeSetting, expectMirrored, openApp, openAppPastOnboarding, readSettings, routeHistory, visiblePage } from './helpers';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { changeSetting, expectMirrored, freePort, openApp, openAppPastOnboarding, readSettings, routeHistory, visiblePage } from './helpers';
 
 function collectConsole(page: Page): string[] {
   const lines: string[] = [];
@@ -159,10 +162,12 @@ test.describe('themes', () => {
 
 test('after one visit the app starts offline and the database still works', async ({ page }) => {
   // A server of its own, so that cutting the network means the server is really gone.
-  const port = 8283;
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'heart-diary-offline-'));
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     stdio: 'ignore',
     detached: true,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: '', APP_DIR: 'dist' },
   });
   const stop = () => {
     try {
@@ -190,5 +195,6 @@ test('after one visit the app starts offline and the database still works', asyn
     await expectMirrored(page, 'userName', 'offline');
   } finally {
     stop();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 });

@@ -1,6 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 
+export { freePort } from '../server/free-port';
+
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await page.waitForFunction(() => 'heartDiary' in globalThis, undefined, { timeout: 20_000 });
@@ -58,3 +60,4 @@ export async function createAccount(email: string, password: string, options: { 
     tool.stdin?.end(`${password}\n`);
   });
 }
+

@@ -63,10 +63,7 @@ async function issueTokens(accountId: number, context: CommandContext): Promise<
  * the token decides, so one account's token never reaches another's data.
  */
 async function tokenAccount(params: Params, context: CommandContext): Promise<number | undefined> {
-  const account = await context.store.findAccount(emailKey(text(params, 'usermail')));
-  if (!account) return undefined;
-  const owner = await context.store.accountOfAccessToken(tokenHash(text(params, 'token')), context.now());
-  return owner === account.id ? owner : undefined;
+  return context.store.accountOfAccessToken(tokenHash(text(params, 'token')), emailKey(text(params, 'usermail')), context.now());
 }
 
 function withToken(run: (accountId: number, params: Params, context: CommandContext) => Promise<Answer>): Command['run'] {

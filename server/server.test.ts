@@ -12,7 +12,8 @@ import { readServerSettings, type ServerSettings } from './settings';
 import { PostgresStore } from './store/postgres-store';
 import { SqliteStore } from './store/sqlite-store';
 import type { Store } from './store/store';
-import { freePort, startTestCluster, type TestCluster } from './test-postgres';
+import { freePort } from './free-port';
+import { startTestCluster, type TestCluster } from './test-postgres';
 
 /** The accounts here need a cheap hash to be quick; the cost is kept with each hash. */
 const testCost: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
@@ -85,8 +86,8 @@ function backupObject(note: string): Record<string, unknown> {
 
 interface StoreKind {
   name: string;
-  open(): Promise<Store | undefined>;
-  cleanUp?(): void;
+  /** A new store, and a way to open it again as another server process would. */
+  open(): Promise<{ store: Store; again(): Promise<Store> } | undefined>;
 }
 
 let cluster: TestCluster | undefined;
@@ -99,7 +100,7 @@ const storeKinds: StoreKind[] = [
     async open() {
       const folder = mkdtempSync(join(tmpdir(), 'heart-diary-server-'));
       folders.push(folder);
-      return new SqliteStore(folder);
+      return { store: new SqliteStore(folder), again: async () => new SqliteStore(folder) };
     },
   },
   {
@@ -117,7 +118,8 @@ const storeKinds: StoreKind[] = [
       await admin.connect();
       await admin.query(`CREATE DATABASE ${name}`);
       await admin.end();
-      return PostgresStore.open(cluster.url.replace(/\/postgres$/, `/${name}`));
+      const url = cluster.url.replace(/\/postgres$/, `/${name}`);
+      return { store: await PostgresStore.open(url), again: () => PostgresStore.open(url) };
     },
   },
 ];
@@ -129,12 +131,15 @@ afterAll(() => {
 
 describe.each(storeKinds)('the account server on $name', (kind) => {
   let server: Running | undefined;
+  let openAgain: (() => Promise<Store>) | undefined;
   const secrets: string[] = [];
   const noteText = 'Backup note: not for the log ü+/';
 
   beforeAll(async () => {
-    const store = await kind.open();
-    if (!store) return;
+    const opened = await kind.open();
+    if (!opened) return;
+    const { store } = opened;
+    openAgain = opened.again;
     server = await startServer(store);
     await addAccount(store, 'Anna@Example.org', 'anna pass+/1');
     await addAccount(store, 'ben@example.org', 'ben pass 2');
@@ -355,6 +360,26 @@ describe.each(storeKinds)('the account server on $name', (kind) => {
     expect((await login('ben@example.org', 'ben pass 2')).data.auth).toBe('1');
     server.clock.now += 3600_000 + 1;
     expect((await login('guessed@example.org', 'right one')).data.auth).toBe('1');
+  });
+
+  skipWithout('two servers on one store share the failed-login count', async () => {
+    const first = running();
+    const second = await startServer(await openAgain!(), { failedLoginsPerAccount: 4 });
+    first.settings.failedLoginsPerAccount = 4;
+    try {
+      second.clock.now = first.clock.now;
+      await addAccount(first.store, 'shared@example.org', 'shared pass');
+      for (const [index, server] of [first, second, first, second].entries()) {
+        expect((await call(server, 'userauth', { usermail: 'shared@example.org', userpass: `no ${index}`, appinfo: '' })).data.info).toBe('NOAUTH');
+      }
+      for (const server of [first, second]) {
+        expect((await call(server, 'userauth', { usermail: 'shared@example.org', userpass: 'shared pass', appinfo: '' })).data.info).toBe('TOOMANYREQUESTS');
+      }
+    } finally {
+      first.settings.failedLoginsPerAccount = 100;
+      await second.app.close();
+      await second.store.close();
+    }
   });
 
   skipWithout('the log of the run holds no password, token or backup text', async () => {

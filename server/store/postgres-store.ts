@@ -90,8 +90,11 @@ export class PostgresStore implements Store {
     );
   }
 
-  async accountOfAccessToken(accessHash: string, now: number): Promise<number | undefined> {
-    const [row] = await this.rows<{ account_id: string }>('SELECT account_id FROM sessions WHERE access_hash = $1 AND access_expires > $2', [accessHash, now]);
+  async accountOfAccessToken(accessHash: string, emailKey: string, now: number): Promise<number | undefined> {
+    const [row] = await this.rows<{ account_id: string }>(
+      'SELECT s.account_id FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.access_hash = $1 AND s.access_expires > $2 AND a.email_key = $3',
+      [accessHash, now, emailKey],
+    );
     return row && Number(row.account_id);
   }
 

@@ -92,10 +92,10 @@ export class SqliteStore implements Store {
       .run(session.accountId, session.accessHash, session.accessExpires, session.refreshHash, session.refreshExpires);
   }
 
-  async accountOfAccessToken(accessHash: string, now: number): Promise<number | undefined> {
-    const row = this.prepare('SELECT account_id FROM sessions WHERE access_hash = ? AND access_expires > ?').get(accessHash, now) as
-      | { account_id: number }
-      | undefined;
+  async accountOfAccessToken(accessHash: string, emailKey: string, now: number): Promise<number | undefined> {
+    const row = this.prepare(
+      'SELECT s.account_id FROM sessions s JOIN accounts a ON a.id = s.account_id WHERE s.access_hash = ? AND s.access_expires > ? AND a.email_key = ?',
+    ).get(accessHash, now, emailKey) as { account_id: number } | undefined;
     return row?.account_id;
   }
 

@@ -43,8 +43,8 @@ export interface Store {
   removeAccount(emailKey: string): Promise<boolean>;
 
   addSession(session: NewSession, now: number): Promise<void>;
-  /** The account of a live access token. */
-  accountOfAccessToken(accessHash: string, now: number): Promise<number | undefined>;
+  /** The account of a live access token, when it is the account of this address. */
+  accountOfAccessToken(accessHash: string, emailKey: string, now: number): Promise<number | undefined>;
   /** The account of any session holding this access or refresh token, live or not. */
   accountOfSessionToken(hash: string): Promise<number | undefined>;
   /** Ends the session of a live refresh token of this account; true when there was one. */
