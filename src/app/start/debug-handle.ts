@@ -4,6 +4,7 @@ import { AppDatabase } from '../database/app-database';
 import type { SqlRow } from '../platform/sql/sql-engine';
 import { FoodDatabase } from '../../food/food-database';
 import { titleOf } from '../../food/product';
+import { RecipeController } from '../../recipes/recipe-controller';
 import { LanguageController } from '../i18n/language-controller';
 import { showAppDialog, type AppDialogOptions } from '../dialogs/app-dialog';
 import { showPleaseWait, type PleaseWaitHandle } from '../dialogs/please-wait';
@@ -54,6 +55,10 @@ export interface DebugHandle {
   insertDiaryRows(table: 'userParams' | 'bloodPressure', rows: SqlRow[]): Promise<number[]>;
   /** The subject and CSV text an export of the diary kind would mail. */
   buildCsvExport(kind: string): Promise<{ subject: string; csvdata: string }>;
+  /** Runs the details sheet's "add to recipe" for a food of the list, from a sheet that closes. */
+  addProductToRecipe(title: string): Promise<void>;
+  /** How long a recipe stream may send nothing before it counts as failed. */
+  setRecipeStallMs(ms: number): void;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -116,6 +121,16 @@ export function exposeDebugHandle(): void {
       // Loaded on use, so the start of the app does not carry the export.
       const { buildCsvExport } = await import('../../account/csv-export');
       return buildCsvExport(kind);
+    },
+    async addProductToRecipe(title) {
+      const product = FoodDatabase.allProducts.find((entry) => titleOf(entry) === title);
+      if (!product) throw new Error(`No food titled "${title}"`);
+      const { addProductToRecipe } = await import('../../recipes/add-to-recipe');
+      let shown = true;
+      await addProductToRecipe({ isShown: () => shown, close: () => (shown = false) }, product);
+    },
+    setRecipeStallMs(ms) {
+      registry.find(RecipeController).stallMs = ms;
     },
   };
   (globalThis as { heartDiary?: DebugHandle }).heartDiary = handle;
