@@ -12,7 +12,7 @@ import { loginAccount, logoutAccount } from './account-commands';
 import { AccountFormController } from './account-form-controller';
 import { openDeleteAccountPage, openPasswordRestorePage, openRegisterPage } from './account-pages';
 import { formatDateTimeText, lastBackupDate } from './date-time-text';
-import { checkServerBackup } from './server-backup';
+import { checkServerBackup, createServerBackup, deleteServerBackup, restoreServerBackup } from './server-backup';
 
 function run(action: () => Promise<unknown>): void {
   action().catch((error) => platform().log.log(errorText(error)));
@@ -64,13 +64,12 @@ function CardButton(props: { labelKey: string; onClick?: () => void }) {
 
 function BackupBlock(props: { lastBackup: string }) {
   const known = props.lastBackup !== '';
-  // Creating, restoring and deleting a backup are not built yet; their buttons stay disabled.
   return (
     <>
       <div className="account-button-row">
-        <CardButton labelKey="BACKUP" />
-        {known && <CardButton labelKey="RESTORE" />}
-        {known && <CardButton labelKey="DELETE" />}
+        <CardButton labelKey="BACKUP" onClick={() => run(() => createServerBackup(true))} />
+        {known && <CardButton labelKey="RESTORE" onClick={() => run(restoreServerBackup)} />}
+        {known && <CardButton labelKey="DELETE" onClick={() => run(deleteServerBackup)} />}
         {!known && <CardButton labelKey="REFRESH" onClick={() => run(() => checkServerBackup(true))} />}
       </div>
       <p className="account-text app-body-medium" data-role="backup-line">

@@ -1,9 +1,23 @@
 import { callAccountApi } from '../app/account-api/account-api';
+import { AppDatabase } from '../app/database/app-database';
+import { showAppDialog } from '../app/dialogs/app-dialog';
+import { showPleaseWait } from '../app/dialogs/please-wait';
 import { tr } from '../app/i18n/translations';
+import { errorText } from '../app/platform/debug-log/debug-log';
+import { debugLog, platform } from '../app/platform/platform';
+import type { SqlRow } from '../app/platform/sql/sql-engine';
+import { registry } from '../app/registry/registry';
 import { findAppController } from '../app/settings/app-controller';
-import { answerData, isOkAnswer, isRefusal, logFailure, showAccountError, showError, underPleaseWait } from './account-answer';
+import type { Settings } from '../app/settings/settings';
+import { ThemeController } from '../app/theme/theme-controller';
+import { findWeightController } from '../weight/weight-controller';
+import { answerData, isOkAnswer, isRefusal, logFailure, showAccountError, showError, showInfo, underPleaseWait } from './account-answer';
+import { logAccountEvent } from './account-pages';
 import { refreshAccountTokens } from './account-tokens';
 import { setLastBackup } from './account-values';
+import { buildBackupObject, planRestore, type BackupObject, type RestorePlan } from './backup-object';
+import { formatDateTimeText, lastBackupDate } from './date-time-text';
+import { importLegacyAppData } from './legacy-import';
 
 /** "lastmod" as "lastBackup" holds it: "" for no backup, else whole seconds as decimal text. */
 export function lastBackupText(lastmod: unknown): string {
@@ -37,5 +51,160 @@ export async function checkServerBackup(retry = true): Promise<boolean> {
     logFailure('backupexists', error);
     await showError(tr('INCORRECTLOGINDATA'));
     return false;
+  }
+}
+
+const accountKeys = ['apiUser', 'apiToken', 'apiRefreshToken', 'sessionId', 'lastBackup'] as const;
+
+/**
+ * Builds the backup of the four tables and stores it on the server, replacing the one there.
+ * A refused token is renewed and the whole creation started once more.
+ */
+export async function createServerBackup(retry = true): Promise<void> {
+  if (!(await checkServerBackup(true))) return;
+  const app = findAppController();
+  let backup: BackupObject;
+  try {
+    // A change of the last 2 s would otherwise be missing from the settings row.
+    await app.syncSettingsToDatabase(true);
+    backup = await buildBackupObject();
+  } catch (error) {
+    logFailure('databackup', error);
+    return;
+  }
+  try {
+    const { settings } = app;
+    const answer = await underPleaseWait(() =>
+      callAccountApi('databackup', { usermail: settings.apiUser, token: settings.apiToken, appdata: backup }, { cookie: settings.sessionId }),
+    );
+    if (isOkAnswer(answer) && answerData(answer).info === 'BACKUPDONE') {
+      setLastBackup(String(Math.round(platform().clock.now() / 1000)));
+      await showInfo('BACKUPDONE');
+      logAccountEvent('backup_created');
+      return;
+    }
+    if (isRefusal(answer, 'NOAUTH')) {
+      await refreshAccountTokens();
+      if (retry) void createServerBackup(false).catch((error) => logFailure('databackup', error));
+      return;
+    }
+    // No answer, or one without the success marker: nothing is known to be stored.
+    if (Object.keys(answer).length === 0 || isOkAnswer(answer)) {
+      await showError(tr('BACKUPCREATEERROR'));
+      return;
+    }
+    await showAccountError(answer);
+  } catch (error) {
+    logFailure('databackup', error);
+    await showError(tr('BACKUPCREATEERROR'));
+  }
+}
+
+/** Deletes the previous version's marker and imports each restored row of its table in turn. */
+async function importLegacyRows(rows: readonly SqlRow[]): Promise<void> {
+  const db = AppDatabase.instance;
+  for (const row of rows) {
+    try {
+      await db.clearTable('appsettings');
+    } catch (error) {
+      debugLog(`Something went wrong when deleting the table: appsettings ${errorText(error)}`);
+    }
+    if ((await db.insertRow('appsettings', row)) !== 0) await importLegacyAppData();
+  }
+}
+
+/**
+ * Writes a checked backup: the tables and settings row 1 in one transaction, then the
+ * settings loaded with this device's login kept and the health links off, and the previous
+ * version's rows imported before or after that as they came. The mirror is held throughout,
+ * so nothing writes the old settings over the restored row; one forced save ends it.
+ */
+export async function applyRestoredBackup(plan: RestorePlan): Promise<void> {
+  const app = findAppController();
+  const kept = Object.fromEntries(accountKeys.map((key) => [key, app.settings[key]])) as Pick<Settings, (typeof accountKeys)[number]>;
+  const release = await app.holdSettingsMirror();
+  try {
+    if (plan.tables.length > 0) await AppDatabase.instance.replaceTableRows(plan.tables);
+    if (plan.legacyBeforeSettings) await importLegacyRows(plan.legacyRows);
+    if (plan.settingsText !== undefined) {
+      await app.loadStoredSettings();
+      Object.assign(app.settings, kept);
+      app.settings.useHealthKitForWeight = false;
+      app.settings.useHealthKitForActivities = false;
+      app.settings.useHealthKitForBlood = false;
+    }
+    if (!plan.legacyBeforeSettings) await importLegacyRows(plan.legacyRows);
+  } finally {
+    release();
+    await app.saveSettings({ force: true }).catch((error) => logFailure('datarestore', error));
+  }
+}
+
+/** Brings the open diaries up to the restored rows before the restart. */
+export async function refreshAfterRestore(): Promise<void> {
+  await findWeightController().refreshWeightDiary();
+}
+
+/**
+ * Fetches the account's backup and, after a confirmation, replaces the four tables and the
+ * settings with it, then restarts the app. A backup that fails its check changes nothing.
+ */
+export async function restoreServerBackup(): Promise<void> {
+  if (!(await checkServerBackup(true))) return;
+  const app = findAppController();
+  if (app.settings.lastBackup !== '') {
+    const when = formatDateTimeText(lastBackupDate(app.settings.lastBackup));
+    const message = `${tr('BACKUPEXISTS').replace('%s', when)}\n\n${tr('CONFIRMIMPORT')} ${tr('AREYOURSURE')}`;
+    if ((await showAppDialog({ titleKey: 'CONFIRM', message, okLabelKey: 'YES', cancelLabelKey: 'NO' })) === undefined) return;
+  }
+  const overlay = showPleaseWait();
+  try {
+    const { settings } = app;
+    const answer = await callAccountApi('datarestore', { usermail: settings.apiUser, token: settings.apiToken }, { cookie: settings.sessionId });
+    if (isOkAnswer(answer)) {
+      await applyRestoredBackup(planRestore(answerData(answer).appdata));
+      await refreshAfterRestore();
+      logAccountEvent('backup_restored');
+      overlay.close();
+      registry.find(ThemeController).useDarkTheme.value = app.settings.useDarkTheme;
+      await showAppDialog({ titleKey: 'INFO_MESSAGE', message: `${tr('IMPORTEDRESTART')} ${tr('RESTARTAPPL')}`, cancelLabelKey: 'OK', infoOnly: true });
+      platform().appRestart.restartApp();
+      return;
+    }
+    overlay.close();
+    if (isRefusal(answer, 'NOAUTH')) {
+      await refreshAccountTokens();
+      return;
+    }
+    await showAccountError(answer);
+  } catch (error) {
+    overlay.close();
+    logFailure('datarestore', error);
+    await showError(tr('IMPORTERROR'));
+  }
+}
+
+/** Deletes the account's backup on the server after a confirmation. */
+export async function deleteServerBackup(): Promise<void> {
+  if ((await showAppDialog({ titleKey: 'CONFIRM', message: tr('AREYOURSURE'), okLabelKey: 'YES', cancelLabelKey: 'NO' })) === undefined) return;
+  try {
+    const { settings } = findAppController();
+    const answer = await underPleaseWait(() =>
+      callAccountApi('deletebackup', { usermail: settings.apiUser, token: settings.apiToken }, { cookie: settings.sessionId }),
+    );
+    if (isOkAnswer(answer)) {
+      setLastBackup('');
+      await showInfo('BACKUPDELETED');
+      logAccountEvent('backup_deleted');
+      return;
+    }
+    if (isRefusal(answer, 'NOAUTH')) {
+      await refreshAccountTokens();
+      return;
+    }
+    await showAccountError(answer);
+  } catch (error) {
+    logFailure('deletebackup', error);
+    await showError(tr('INCORRECTLOGINDATA'));
   }
 }

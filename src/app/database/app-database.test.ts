@@ -315,6 +315,54 @@ describe('the helpers of the backup and the previous-version import', () => {
   });
 });
 
+describe('replaceTableRows', () => {
+  const recipeRow = (id: number, title: string): SqlRow => ({ id, recipetime: 1, title, recipe: 'r', prompt: 'p', usage: 'u' });
+  const everything = () => ({
+    userParams: userParams(),
+    recipes: fake.raw().selectObjects('SELECT * FROM recipes ORDER BY id'),
+    bloodPressure: fake.raw().selectObjects('SELECT * FROM bloodPressure ORDER BY id'),
+  });
+
+  beforeEach(async () => {
+    await db.insertRow('userParams', { id: 1, ...weightRow(at(2024, 1, 1)) });
+    await db.insertRow('recipes', recipeRow(1, 'Old soup'));
+    await db.insertRow('bloodPressure', { id: 3, day: at(2024, 1, 1), systolic: 120, diastolic: 80, pulse: 60, note: 'kept' });
+  });
+
+  it('empties and refills the named tables, skipping duplicates within the new rows, and leaves the others alone', async () => {
+    const written = await db.replaceTableRows([
+      { table: 'userParams', placeholders: '?,?,?,?,?,?,?,?', rows: [{ id: 5, ...weightRow(at(2025, 1, 1)) }, { id: 6, ...weightRow(at(2025, 1, 1)) }] },
+      { table: 'recipes', placeholders: '?,?,?,?,?,?', rows: [recipeRow(9, 'New stew')] },
+    ]);
+    expect(written).toBe(2);
+    const after = everything();
+    expect(after.userParams.map((r) => r.id)).toEqual([5]);
+    expect(after.recipes.map((r) => r.title)).toEqual(['New stew']);
+    expect(after.bloodPressure.map((r) => r.note)).toEqual(['kept']);
+  });
+
+  it.each([
+    ['a failure raised inside the transaction', async () => {
+      fake.raw().exec(`CREATE TRIGGER refuse BEFORE INSERT ON recipes WHEN NEW.title = 'boom' BEGIN SELECT RAISE(ABORT, 'injected'); END`);
+      return [{ table: 'userParams' as const, placeholders: '?,?,?,?,?,?,?,?', rows: [{ id: 5, ...weightRow(at(2025, 1, 1)) }] }, { table: 'recipes' as const, placeholders: '?,?,?,?,?,?', rows: [recipeRow(9, 'boom')] }];
+    }, /injected/],
+    ['an unknown column in the second table', async () => [
+      { table: 'userParams' as const, placeholders: '?,?,?,?,?,?,?,?', rows: [{ id: 5, ...weightRow(at(2025, 1, 1)) }] },
+      { table: 'recipes' as const, placeholders: '?,?,?,?,?,?', rows: [{ ...recipeRow(9, 'x'), extra: 1 }] },
+    ], /values but the placeholders take/],
+    ['an object value', async () => [{ table: 'recipes' as const, placeholders: '?,?,?,?,?,?', rows: [{ ...recipeRow(9, 'x'), title: { a: 1 } as never }] }], /cannot be stored/],
+    ['a table named twice', async () => [
+      { table: 'recipes' as const, placeholders: '?,?,?,?,?,?', rows: [] },
+      { table: 'recipes' as const, placeholders: '?,?,?,?,?,?', rows: [] },
+    ], /named twice/],
+    ['an unknown table', async () => [{ table: 'users' as never, placeholders: '?', rows: [] }], /unknown table/],
+  ])('%s leaves every table as it was', async (_label, tables, message) => {
+    const before = everything();
+    await expect(db.replaceTableRows(await tables())).rejects.toThrow(message);
+    expect(everything()).toEqual(before);
+  });
+});
+
 describe('requests the app never makes', () => {
   const refusals: Array<[string, () => Promise<unknown>]> = [
     ['a row with a column the table lacks', () => db.insertRow('userParams', { ...weightRow(at(2025, 4, 1)), weight: 1 })],

@@ -138,6 +138,17 @@ export class AppDatabase {
     return db.call('insertOrIgnoreRows', { table, placeholders, rows: rows.map((row) => ({ ...row })) });
   }
 
+  /**
+   * Replaces the rows of several tables in one transaction: each is emptied and refilled as
+   * `insertOrIgnoreRows` does. Any failure leaves all of them as they were. The rows written.
+   */
+  async replaceTableRows(tables: Array<{ table: TableName; placeholders: string; rows: SqlRow[] }>): Promise<number> {
+    const db = await this.openAppDatabase();
+    return db.call('replaceTableRows', {
+      tables: tables.map(({ table, placeholders, rows }) => ({ table, placeholders, rows: rows.map((row) => ({ ...row })) })),
+    });
+  }
+
   /** Deletes every row of the table; the number of deleted rows. */
   async clearTable(table: TableName): Promise<number> {
     const db = await this.openAppDatabase();

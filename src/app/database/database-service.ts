@@ -1,5 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { DatabaseRequestError, type SqlRow } from '../platform/sql/sql-engine';
+import { DatabaseRequestError, type SqlRow, type SqlValue } from '../platform/sql/sql-engine';
 import type { DatabaseOpenResult, OperationArgs, OperationName, OperationResult } from '../platform/sql/sql-protocol';
 import { applySchema, inTransaction, SerialQueue } from '../platform/sql/sqlite-connection';
 import { appSchema } from './app-schema';
@@ -13,6 +13,7 @@ import {
   measurementRangeStatement,
   queryRowsByIdStatement,
   queryRowsStatement,
+  requireTable,
   updateRowStatement,
   type Statement,
 } from './database-statements';
@@ -74,6 +75,24 @@ function count(db: Database, statement: Statement): number {
   return Number(db.selectValue(statement.sql, bindingsOf(statement)) ?? 0);
 }
 
+/** Runs one prepared INSERT per row; the number of rows written (ignored ones not counted). */
+function insertBatch(db: Database, batch: { sql: string; rows: SqlValue[][] }): number {
+  if (batch.rows.length === 0) return 0;
+  let written = 0;
+  const statement = db.prepare(batch.sql);
+  try {
+    for (const values of batch.rows) {
+      if (values.length > 0) statement.bind(values);
+      statement.stepReset();
+      statement.clearBindings();
+      written += db.changes();
+    }
+  } finally {
+    statement.finalize();
+  }
+  return written;
+}
+
 const handlers: Handlers = {
   insertRow(db, { table, row }) {
     run(db, insertRowStatement(table, row));
@@ -93,19 +112,26 @@ const handlers: Handlers = {
     // Everything is checked before the first row is written.
     const batch = insertOrIgnoreStatement(table, placeholders, rows);
     if (batch.rows.length === 0) return false;
-    inTransaction(db, () => {
-      const statement = db.prepare(batch.sql);
-      try {
-        for (const values of batch.rows) {
-          if (values.length > 0) statement.bind(values);
-          statement.stepReset();
-          statement.clearBindings();
-        }
-      } finally {
-        statement.finalize();
-      }
-    });
+    inTransaction(db, () => insertBatch(db, batch));
     return true;
+  },
+  replaceTableRows(db, { tables }) {
+    if (!Array.isArray(tables)) throw new DatabaseRequestError('tables must be a list of {table, placeholders, rows}');
+    const seen = new Set<string>();
+    const batches = tables.map((entry) => {
+      const table = requireTable(entry?.table);
+      if (seen.has(table)) throw new DatabaseRequestError(`table "${table}" is named twice`);
+      seen.add(table);
+      return { clear: clearTableStatement(table), batch: insertOrIgnoreStatement(table, entry.placeholders, entry.rows) };
+    });
+    return inTransaction(db, () => {
+      let written = 0;
+      for (const { clear, batch } of batches) {
+        run(db, clear);
+        written += insertBatch(db, batch);
+      }
+      return written;
+    });
   },
   readSchemaStatements: (db) => db.selectObjects('SELECT sql FROM sqlite_master') as Array<{ sql: string | null }>,
 };

@@ -2,6 +2,7 @@ import { FakeAdsSdk, FakeConnectivity } from './ads/ads.fake';
 import { RecordingAnalytics } from './analytics/analytics.fake';
 import { FakeLifecycle } from './app-lifecycle/app-lifecycle.fake';
 import { FakeAppExit } from './app-exit/app-exit.fake';
+import { FakeAppRestart } from './app-restart/app-restart.fake';
 import { FakeClock } from './clock/clock.fake';
 import { FakeDeviceInfo } from './device/device.fake';
 import { FakeDialogs } from './dialogs/dialogs.fake';
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   lifecycle: FakeLifecycle;
   review: FakeReviewService;
   appExit: FakeAppExit;
+  appRestart: FakeAppRestart;
   dialogs: FakeDialogs;
   urls: FakeUrlLauncher;
   mail: FakeMailComposer;
@@ -52,6 +54,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     lifecycle: new FakeLifecycle(),
     review: new FakeReviewService(),
     appExit: new FakeAppExit(),
+    appRestart: new FakeAppRestart(),
     dialogs: new FakeDialogs(),
     urls: new FakeUrlLauncher(),
     mail: new FakeMailComposer(),

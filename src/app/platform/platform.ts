@@ -1,6 +1,7 @@
 import type { AdsSdk, ConnectivityMonitor } from './ads/ads';
 import type { Analytics } from './analytics/analytics';
 import type { AppExit } from './app-exit/app-exit';
+import type { AppRestart } from './app-restart/app-restart';
 import type { DialogPresenter } from './dialogs/dialogs';
 import type { DocumentsFolder } from './documents/documents';
 import type { HealthPlatform } from './health/health';
@@ -26,6 +27,7 @@ export interface Platform {
   lifecycle: AppLifecycle;
   review: ReviewService;
   appExit: AppExit;
+  appRestart: AppRestart;
   dialogs: DialogPresenter;
   urls: UrlLauncher;
   mail: MailComposer;

@@ -3,6 +3,7 @@ import { DebugLogAnalytics } from './analytics/analytics.web';
 import { BrowserConnectivity } from './connectivity/connectivity.web';
 import { PageLifecycle } from './app-lifecycle/app-lifecycle.web';
 import { WindowExit } from './app-exit/app-exit.web';
+import { PageReload } from './app-restart/app-restart.web';
 import { OverlayDialogs } from '../dialogs/app-dialog';
 import { UnavailableReviewService } from './review-service/review-service.web';
 import { demoHealthPlatform } from './health/health.fake';
@@ -35,6 +36,7 @@ export function createWebPlatform(standIns = standInSetup()): Platform {
     lifecycle: new PageLifecycle(),
     review: new UnavailableReviewService(),
     appExit: new WindowExit(),
+    appRestart: new PageReload(),
     dialogs: new OverlayDialogs(),
     urls: new BrowserUrlLauncher(),
     mail: new BrowserMailComposer(),

@@ -15,6 +15,34 @@ async function startWithFreshMirror() {
   return started;
 }
 
+describe('holding the mirror', () => {
+  it('no save, forced or trailing, writes the row while held; the first forced save after the release does', async () => {
+    const { fake, app } = await startWithFreshMirror();
+    const release = await app.holdSettingsMirror();
+    app.settings.userName = 'during';
+    await app.saveSettings({ force: true });
+    await app.saveSettings();
+    await fake.clock.advance(5000);
+    expect((await mirroredSettings())?.userName).toBe('');
+    expect(storedSettings(fake)?.userName).toBe('during');
+    release();
+    await app.saveSettings({ force: true });
+    expect((await mirroredSettings())?.userName).toBe('during');
+  });
+
+  it('waits for a mirror already under way, so none lands after the hold began', async () => {
+    const { app } = await startWithFreshMirror();
+    app.settings.userName = 'racing';
+    const sync = app.syncSettingsToDatabase(true);
+    const release = await app.holdSettingsMirror();
+    expect((await mirroredSettings())?.userName).toBe('racing');
+    await AppDatabase.instance.updateRowById('sharedPreferences', 1, { data: '{"userName":"restored"}' });
+    await sync;
+    expect((await mirroredSettings())?.userName).toBe('restored');
+    release();
+  });
+});
+
 describe('saving the settings', () => {
   it.each([
     { label: 'a save 1.9 s after the last mirror leaves the database copy alone', waitMs: 1900, force: false, mirrored: false },

@@ -35,7 +35,7 @@ type Lifecycle = (state: LifecycleState) => void;
  * Also owns the in-memory config map.
  */
 export class AppController extends Controller {
-  /** Set by `loadStoredSettings`, never replaced afterwards. */
+  /** Set by `loadStoredSettings`; replaced only when a restore loads its settings. */
   settings!: Settings;
   readonly store: KeyValueStore;
   /** Time of the last successful mirror; the construction time until the first. */
@@ -48,6 +48,9 @@ export class AppController extends Controller {
   /** The last store write failed, so the store holds an older document than memory. */
   private storeLags = false;
   private trailingMirror: TimerHandle | undefined;
+  /** While above 0 no mirror, forced or not, writes the database row. */
+  private mirrorHolds = 0;
+  private runningMirror: Promise<unknown> | undefined;
   private unsubscribeLifecycle: (() => void) | undefined;
   /** Where lifecycle events go; start-up replaces it with the full callback. */
   lifecycleHandler: Lifecycle | undefined;
@@ -98,6 +101,11 @@ export class AppController extends Controller {
   async syncSettingsToDatabase(force: boolean): Promise<void> {
     if (!force && !registry.isCreated(AppController)) return;
     if (this.readConfig('isLoadingConfig') === true) return;
+    if (this.mirrorHolds > 0) {
+      // The holder saves once it lets go.
+      this.mirrorPending = true;
+      return;
+    }
     const { clock } = platform();
     if (!force) {
       const seconds = Math.trunc((clock.now() - this.lastDatabaseWrite) / 1000);
@@ -111,11 +119,35 @@ export class AppController extends Controller {
     // Whatever was pending is in the document this write takes.
     this.mirrorPending = false;
     try {
-      if (await this.writeSettingsRow()) this.lastDatabaseWrite = clock.now();
+      const writing = this.writeSettingsRow();
+      this.runningMirror = writing;
+      if (await writing) this.lastDatabaseWrite = clock.now();
     } finally {
       this.writeRunning = false;
+      this.runningMirror = undefined;
       if (this.mirrorPending) this.scheduleTrailingMirror();
     }
+  }
+
+  /**
+   * Keeps the settings mirror off the database row until the returned function is called,
+   * for work that writes the row itself (a restore) and must not have it overwritten by a
+   * save begun elsewhere. Resolves once a mirror already under way has finished.
+   */
+  async holdSettingsMirror(): Promise<() => void> {
+    this.mirrorHolds++;
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      this.mirrorHolds--;
+    };
+    try {
+      await this.runningMirror;
+    } catch {
+      // A failed mirror wrote nothing; the hold stands either way.
+    }
+    return release;
   }
 
   /**

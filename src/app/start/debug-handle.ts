@@ -1,4 +1,5 @@
 import { callAccountApi, type AccountAnswer } from '../account-api/account-api';
+import { saveNewWeightMeasurement } from '../../weight/weight-measurements';
 import { askAdConsent } from '../ads/consent-dialog';
 import type { SqlRow } from '../platform/sql/sql-engine';
 import { FoodDatabase } from '../../food/food-database';
@@ -70,6 +71,10 @@ export interface DebugHandle {
   insertDiaryRows(table: 'userParams' | 'bloodPressure', rows: SqlRow[]): Promise<number[]>;
   /** The subject and CSV text an export of the diary kind would mail. */
   buildCsvExport(kind: string): Promise<{ subject: string; csvdata: string }>;
+  /** Stores a weight measurement as the entry dialog does (values already multiplied by 100). */
+  addWeight(row: SqlRow): Promise<number>;
+  /** Every row of a table, by id. */
+  queryRows(table: TableName): Promise<SqlRow[]>;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -172,11 +177,13 @@ export function exposeDebugHandle(): void {
       for (const row of rows) ids.push(await AppDatabase.instance.insertRow(table, row));
       return ids;
     },
+    addWeight: (row) => saveNewWeightMeasurement(row),
     async buildCsvExport(kind) {
       // Loaded on use, so the start of the app does not carry the export.
       const { buildCsvExport } = await import('../../account/csv-export');
       return buildCsvExport(kind);
     },
+    queryRows: (table) => AppDatabase.instance.queryRows(table, '*', 'id', 'asc'),
   };
   (globalThis as { heartDiary?: DebugHandle }).heartDiary = handle;
 }

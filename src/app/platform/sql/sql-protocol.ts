@@ -49,6 +49,14 @@ export interface DatabaseOperations {
     args: { table: TableName; placeholders: string; rows: SqlRow[] };
     result: boolean;
   };
+  /**
+   * Empties each named table and fills it with INSERT OR IGNORE of its rows, all in one
+   * transaction: a failure anywhere leaves every table as it was. The number of rows written.
+   */
+  replaceTableRows: {
+    args: { tables: Array<{ table: TableName; placeholders: string; rows: SqlRow[] }> };
+    result: number;
+  };
   /** Deletes every row of a table; the number of deleted rows. */
   clearTable: { args: { table: TableName }; result: number };
   /** The "sql" column of every entry of the schema catalogue. */
