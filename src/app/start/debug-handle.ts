@@ -20,6 +20,7 @@ import { ThemeController } from '../theme/theme-controller';
 import { onPressureRemindersSwitched, onWeightRemindersSwitched } from '../../health/reminder-settings';
 import { findHealthSyncController } from '../../health/health-sync-controller';
 import { findWeightController } from '../../weight/weight-controller';
+import { findBloodPressureController, reloadBloodPressure } from '../../pressure/blood-pressure-controller';
 
 /**
  * A handle on the app for the browser tests, built only into their bundle. A settings change
@@ -75,6 +76,8 @@ export interface DebugHandle {
   addWeight(row: SqlRow): Promise<number>;
   /** Every row of a table, by id. */
   queryRows(table: TableName): Promise<SqlRow[]>;
+  /** Stores readings as the entry dialog would and reloads the blood-pressure diary; its row count. */
+  addBloodPressureReadings(readings: Array<{ day: number; systolic: number; diastolic: number; pulse: number; note: string }>): Promise<number>;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -184,6 +187,11 @@ export function exposeDebugHandle(): void {
       return buildCsvExport(kind);
     },
     queryRows: (table) => AppDatabase.instance.queryRows(table, '*', 'id', 'asc'),
+    async addBloodPressureReadings(readings) {
+      for (const reading of readings) await AppDatabase.instance.insertRow('bloodPressure', reading);
+      await reloadBloodPressure();
+      return findBloodPressureController().rows.length;
+    },
   };
   (globalThis as { heartDiary?: DebugHandle }).heartDiary = handle;
 }
