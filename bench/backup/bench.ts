@@ -59,6 +59,7 @@ async function run() {
   const restore: number[] = [];
   const plan: number[] = [];
   const cleared: number[] = [];
+  const intoEmpty: number[] = [];
   let text = '';
   let restoredRows = 0;
   for (let round = 0; round < rounds; round++) {
@@ -89,8 +90,12 @@ async function run() {
         restoredRows = await db.replaceTableRows(tables);
       }),
     );
+    // Where the restore's time goes: the same transaction over tables emptied beforehand.
+    const tables = planRestore(text).tables;
+    for (const [table] of diaryTables) await db.clearTable(table);
+    intoEmpty.push(await timed(() => db.replaceTableRows(tables)));
   }
-  return { file, rounds, backupChars: text.length, restoredRows, baselineMs: median(baseline), buildMs: median(build), restoreMs: median(restore), planMs: median(plan), clearedMs: median(cleared) };
+  return { intoEmptyMs: median(intoEmpty), file, rounds, backupChars: text.length, restoredRows, baselineMs: median(baseline), buildMs: median(build), restoreMs: median(restore), planMs: median(plan), clearedMs: median(cleared) };
 }
 
 run().then(

@@ -35,6 +35,10 @@ try {
   console.log(`the same rows written over the filled tables, emptied first (clearTable, then insertOrIgnoreRows, no common transaction): ${ms(r.clearedMs)}, ${ratio(r.clearedMs)}`);
   console.log(`build (read the four tables, strip the secrets, JSON text of ${(r.backupChars / 1e6).toFixed(2)} M characters): ${ms(r.buildMs)}, ${ratio(r.buildMs)}`);
   console.log(`restore (decode and check every row ${ms(r.planMs)}, then one transaction): ${ms(r.restoreMs)}, ${ratio(r.restoreMs)}`);
+  console.log(
+    `the restore's transaction over tables emptied beforehand: ${ms(r.intoEmptyMs)}, ${ratio(r.intoEmptyMs)} ` +
+      '(over filled tables every old page is journaled first, so that a failure rolls back to it)',
+  );
   console.log(`build and restore together: ${ms(both)}, ${ratio(both)} of the baseline (target <= ${target}x each: ${r.buildMs / r.baselineMs <= target && r.restoreMs / r.baselineMs <= target ? 'met' : 'MISSED'})`);
 } catch (error) {
   failed = true;

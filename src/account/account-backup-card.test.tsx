@@ -6,6 +6,7 @@ import { startTestApp, type StartedTestApp } from '../app/start/test-app';
 import { TestRoot } from '../app/ui/test-root';
 import { AccountBackupCard } from './account-backup-card';
 import { AccountFormController } from './account-form-controller';
+import { scriptAccountServer } from './scripted-account-server';
 
 let started: StartedTestApp;
 let root: TestRoot;
@@ -57,6 +58,21 @@ describe('the account and backup card', () => {
     started.app.settings.apiToken = '';
     await act(async () => started.app.saveSettings());
     expect(actions()).toEqual(['LOGIN', 'SIGNUP']);
+  });
+
+  it('BACKUP and RESTORE begin with the backup check, DELETE with its question', async () => {
+    const received = scriptAccountServer(started.fake.http, { backupexists: 'none' });
+    await show({ apiUser: 'ann@example.org', apiToken: 't', lastBackup: '1700000000' });
+    const click = async (key: string) => {
+      await act(async () => container.querySelector<HTMLElement>(`[data-action="${key}"]`)!.click());
+      await started.fake.clock.advance(0);
+    };
+    await click('BACKUP');
+    await click('RESTORE');
+    expect(received.map((r) => r.command)).toEqual(['backupexists', 'backupexists']);
+    await click('DELETE');
+    expect(started.fake.dialogs.shown.map((d) => [d.title, d.message])).toEqual([['CONFIRM', 'AREYOURSURE']]);
+    expect(received).toHaveLength(2);
   });
 
   it('keeps one form for the run, filled from the address when it was made', async () => {
