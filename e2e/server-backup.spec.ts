@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { changeSetting, createAccount, openApp, openAppPastOnboarding, readSettings, visiblePage } from './helpers';
+import { changeSetting, createAccount, openApp, openAppPastOnboarding, readCredentialFingerprints, readSettings, visiblePage } from './helpers';
 
 const en = JSON.parse(readFileSync('public/assets/localization/locale-en.json', 'utf8')) as Record<string, string>;
 const password = 'Back+up/ü 2';
@@ -60,6 +60,13 @@ test('a backup made on one browser is restored on another, which keeps its own l
     const envelope = JSON.parse(Buffer.from(request.postData() ?? '', 'base64').toString('utf8'));
     if (envelope.action.command === 'databackup') uploads.push(envelope.action.params.appdata);
   });
+  // The browser tests never read a credential from the app, so the token comes from the answer.
+  const tokens: string[] = [];
+  first.on('response', async (response) => {
+    if (!response.url().endsWith('/account/api.php')) return;
+    const answer = JSON.parse(Buffer.from(await response.text(), 'base64').toString('utf8'));
+    if (typeof answer?.data?.token === 'string') tokens.push(answer.data.token);
+  });
   let card = await logIn(first);
   await button(card, 'BACKUP').click();
   await answerDialog(first, 'cancel', en.BACKUPDONE);
@@ -76,8 +83,8 @@ test('a backup made on one browser is restored on another, which keeps its own l
   );
   const sentSettings = JSON.parse(String(appdata.data.inserts.sharedPreferences[0].data));
   expect(sentSettings).toMatchObject({ apiToken: '', apiRefreshToken: '', sessionId: '', apiUser: email });
-  const firstToken = (await readSettings(first)).apiToken as string;
-  expect(JSON.stringify(appdata)).not.toContain(firstToken);
+  expect(tokens.length).toBeGreaterThan(0);
+  for (const token of tokens) expect(JSON.stringify(appdata)).not.toContain(token);
   const firstRows = {
     userParams: await handle<Row[]>(first, 'queryRows', 'userParams'),
     bloodPressure: await handle<Row[]>(first, 'queryRows', 'bloodPressure'),
@@ -91,7 +98,9 @@ test('a backup made on one browser is restored on another, which keeps its own l
   card = await logIn(second);
   await expect(card).toHaveAttribute('data-state', 'backup');
   const secondLogin = await readSettings(second);
-  expect(secondLogin.apiToken).not.toBe(firstToken);
+  const secondCredentials = await readCredentialFingerprints(second);
+  expect(secondCredentials.apiToken).not.toBe('');
+  expect(secondCredentials.apiToken).not.toBe((await readCredentialFingerprints(first)).apiToken);
 
   await button(card, 'RESTORE').click();
   await answerDialog(second, 'confirm', `${en.BACKUPEXISTS.replace('%s', backupTime)}\n\n${en.CONFIRMIMPORT} ${en.AREYOURSURE}`);
@@ -104,7 +113,9 @@ test('a backup made on one browser is restored on another, which keeps its own l
     expect(await handle<Row[]>(second, 'queryRows', table), table).toEqual(firstRows[table]);
   }
   const settings = await readSettings(second);
-  expect(settings).toMatchObject({ apiUser: email, apiToken: secondLogin.apiToken, apiRefreshToken: secondLogin.apiRefreshToken, lastBackup: secondLogin.lastBackup });
+  expect(settings).toMatchObject({ apiUser: email, lastBackup: secondLogin.lastBackup });
+  // The restore keeps this browser's own login.
+  expect(await readCredentialFingerprints(second)).toEqual(secondCredentials);
   for (const key of healthLinks) expect(settings[key], key).toBe(false);
   await second.reload();
   await openApp(second);
