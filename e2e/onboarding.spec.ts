@@ -169,6 +169,34 @@ test.describe('a fresh install', () => {
   });
 });
 
+test.describe('swiping', () => {
+  async function swipeLeft(page: Page): Promise<void> {
+    const box = (await pager(page).boundingBox())!;
+    const y = box.y + box.height * 0.75;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width * (0.8 - step * 0.08), y);
+    await page.mouse.up();
+  }
+
+  test('is off without a name and on the terms page before they are accepted', async ({ page }) => {
+    await openApp(page);
+    await swipeLeft(page);
+    await page.waitForTimeout(600);
+    await expectOnPage(page, 'oidStart');
+    await changeSetting(page, 'userName', 'Fay');
+    await page.reload();
+    await openApp(page);
+    await swipeLeft(page);
+    await expectOnPage(page, 'oidHello');
+    await swipeLeft(page);
+    await expectOnPage(page, 'oidTerms');
+    await swipeLeft(page);
+    await page.waitForTimeout(600);
+    await expectOnPage(page, 'oidTerms');
+  });
+});
+
 test.describe('the weight page', () => {
   test.beforeEach(({ page }) => openWithNameAndTerms(page, 'Cy'));
 
