@@ -1,5 +1,5 @@
 import './onboarding/onboarding.css';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { navigatorKey } from '../app/navigation/navigation';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { platform } from '../app/platform/platform';
@@ -56,7 +56,7 @@ function OnboardingDots(props: { controller: OnboardingController }) {
 }
 
 /** Follows a horizontal drag while the rules let the user swipe; a slider keeps its own drags. */
-function useSwipe(controller: OnboardingController, viewport: React.RefObject<HTMLDivElement | null>) {
+function useSwipe(controller: OnboardingController, viewport: RefObject<HTMLDivElement | null>) {
   const drag = useRef<{ x: number; y: number; at: number; from: number; active: boolean; pointer: number } | undefined>(undefined);
   const onPointerDown = (event: ReactPointerEvent) => {
     const target = event.target as HTMLElement;

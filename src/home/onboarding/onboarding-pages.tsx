@@ -1,6 +1,6 @@
 import { IonIcon, IonRange } from '@ionic/react';
 import { chevronDown, chevronUp, linkOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { cleanNumberText } from '../../app/format/numbers';
 import { tr } from '../../app/i18n/translations';
 import { errorText } from '../../app/platform/debug-log/debug-log';
@@ -118,7 +118,7 @@ function OnboardingHelloPage() {
   );
 }
 
-function TermsSection(props: { title: string; configKey: string; children: React.ReactNode }) {
+function TermsSection(props: { title: string; configKey: string; children: ReactNode }) {
   const open = readConfigValue(props.configKey) === true;
   const toggle = () => logged(toggleTermsSection(props.configKey));
   return (
