@@ -22,7 +22,7 @@ test.describe('language of a first start', () => {
     test.use({ locale: 'de-DE' });
     test('shows German texts and keeps German as the app language', async ({ page }) => {
       await openApp(page);
-      await expect(visiblePage(page, 'onboarding')).toContainText('Willkommen');
+      await expect(visiblePage(page, 'onboarding')).toContainText('Hallo!');
       expect((await readSettings(page)).currentLang).toBe('de');
     });
   });
@@ -31,7 +31,7 @@ test.describe('language of a first start', () => {
     test.use({ locale: 'ja-JP' });
     test('falls back to English', async ({ page }) => {
       await openApp(page);
-      await expect(visiblePage(page, 'onboarding')).toContainText('Welcome');
+      await expect(visiblePage(page, 'onboarding')).toContainText('Hello!');
       expect((await readSettings(page)).currentLang).toBe('en');
     });
   });
@@ -190,7 +190,7 @@ test('after one visit the app starts offline and the database still works', asyn
     await expect.poll(async () => (await fetch(url).catch(() => undefined))?.ok ?? false).toBe(false);
     await page.reload();
     await openApp(page, url);
-    await expect(visiblePage(page, 'onboarding')).toContainText('Welcome');
+    await expect(visiblePage(page, 'onboarding')).toContainText('Hello!');
     await changeSetting(page, 'userName', 'offline');
     await expectMirrored(page, 'userName', 'offline');
   } finally {

@@ -22,12 +22,7 @@ const closeSettleMs = 100;
  * history entry removed. The name enters `routeHistory` only when a page was pushed.
  */
 export async function openPage(name: string): Promise<void> {
-  const { analytics, log } = platform();
-  if (findAppController().settings.consentDisplayed) {
-    maybeShowInterstitial(registry.find(AdsController), name).catch((error) => log.log(errorText(error)));
-  }
-  void analytics.logScreenView(name, { screenName: name });
-  void analytics.logEvent(`screen_view_${name}`);
+  announcePageOpened(name);
   const entry = findPage(name);
   if (!entry) return;
   const navigator = navigatorKey.current;
@@ -35,6 +30,19 @@ export async function openPage(name: string): Promise<void> {
   routeHistory.push(name);
   await navigator.push(entry);
   await onPageClosed(name);
+}
+
+/**
+ * What every opened page brings: now and then an interstitial, and its screen events. Also
+ * for a page that becomes the home page in place of the onboarding without being pushed.
+ */
+export function announcePageOpened(name: string): void {
+  const { analytics, log } = platform();
+  if (findAppController().settings.consentDisplayed) {
+    maybeShowInterstitial(registry.find(AdsController), name).catch((error) => log.log(errorText(error)));
+  }
+  void analytics.logScreenView(name, { screenName: name });
+  void analytics.logEvent(`screen_view_${name}`);
 }
 
 /** Removes the closed page's own entry, then lets the page below show what it changed. */
