@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectMirrored, openApp, openAppPastOnboarding, readSettings, visiblePage } from './helpers';
+import { expectMirrored, mirroredSettings, openApp, openAppPastOnboarding, readSettings, visiblePage } from './helpers';
 
 test.use({ viewport: { width: 360, height: 740 }, locale: 'en-US' });
 
@@ -178,10 +178,18 @@ test('the chart choice, the statistics period and folded panels survive a reload
   await diary(page).getByRole('button', { name: 'BAR CHART' }).click();
   await diary(page).getByRole('button', { name: 'YEAR' }).click();
   await diary(page).locator('[data-panel="bloodclass"] .foldable-panel-title').click();
+  await diary(page).locator('[data-panel="bloodstats"] .foldable-panel-title').click();
+  await expect(diary(page).locator('.blood-stats')).toHaveCount(0);
   await expect(diary(page).locator('.blood-class-table')).toHaveCount(0);
   await expect.poll(async () => (await readSettings(page)).bloodChartPeriod).toBe('year');
   await expectMirrored(page, 'bloodChartType', 'bar');
   await expectMirrored(page, 'bloodChartPeriod', 'year');
+  const folded = async () => {
+    const stored = (await mirroredSettings(page)).foldedPanels;
+    const panels = typeof stored === 'string' ? JSON.parse(stored) : stored;
+    return [panels?.bloodstats, panels?.bloodclass];
+  };
+  await expect.poll(folded, { timeout: 10_000 }).toEqual([false, false]);
 
   await page.reload();
   await openApp(page);
@@ -189,6 +197,9 @@ test('the chart choice, the statistics period and folded panels survive a reload
   await expect(diary(page).getByRole('button', { name: 'BAR CHART' })).toHaveAttribute('aria-pressed', 'true');
   await expect(diary(page).getByRole('button', { name: 'YEAR' })).toHaveAttribute('aria-pressed', 'true');
   await expect(diary(page).locator('.blood-chart-card')).toHaveAttribute('data-chart', 'bar');
+  await expect(diary(page).locator('[data-panel="bloodstats"]')).toHaveAttribute('data-expanded', 'false');
+  await expect(diary(page).locator('.blood-stats')).toHaveCount(0);
+  await diary(page).locator('[data-panel="bloodstats"] .foldable-panel-title').click();
   await expect(diary(page).locator('.blood-stats')).toContainText('last 365 day(s)');
   await expect(diary(page).locator('[data-panel="bloodclass"]')).toHaveAttribute('data-expanded', 'false');
   await expect(diary(page).locator('.blood-class-table')).toHaveCount(0);

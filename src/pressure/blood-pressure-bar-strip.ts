@@ -20,5 +20,7 @@ export function visibleBarWindow(scrollLeft: number, viewWidth: number, stripWid
   const at = (px: number) => count - 0.5 - (plotRight - px) / slot;
   const min = at(scrollLeft);
   const max = at(scrollLeft + viewWidth - valueAxisWidth);
-  return { min, max, from: Math.max(0, Math.floor(min) - 1), to: Math.min(count, Math.ceil(max) + 2) };
+  const from = Math.min(count, Math.max(0, Math.floor(min) - 1));
+  const to = Math.max(from, Math.min(count, Math.ceil(max) + 2));
+  return { min, max, from, to };
 }

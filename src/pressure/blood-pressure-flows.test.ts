@@ -146,10 +146,11 @@ describe('editing and deleting', () => {
     expect(healthWrites()).toEqual([]);
   });
 
-  it('an edit onto the minute of another reading shows "ERROR", changes no row and logs nothing', async () => {
+  it('an edit onto the minute of another reading shows "ERROR", changes no row, logs nothing and reopens on what was typed', async () => {
     const [newest, older] = await twoRows();
-    entered.push(reading(older.day, 99, 66));
+    entered.push(reading(older.day, 99, 66, 0, 'typed'), undefined);
     await run(editBloodPressureReading(newest));
+    expect(opened[1]).toMatchObject({ id: newest.id, day: older.day, systolic: 99, diastolic: 66, pulse: '', note: 'typed' });
     expect(dialogTitles()).toEqual(['ERROR']);
     expect(await stored()).toEqual([
       [now - hourMs, 130, 85, 70, ''],

@@ -114,26 +114,37 @@ export async function updateBloodPressureReading(reading: BloodPressureReading, 
   return 'updated';
 }
 
+/** The entered values on the edited row, so the dialog can open on them again. */
+function draftRow(row: BloodPressureRow, reading: BloodPressureReading): BloodPressureRow {
+  return { ...row, day: reading.day, systolic: reading.systolic, diastolic: reading.diastolic, pulse: reading.pulse === 0 ? '' : reading.pulse, note: reading.note };
+}
+
 /**
  * The edit action of a row, which it reaches by the row itself: a reload may shift positions.
  * An edit touches nothing on the health platform; the event is logged only after a row changed.
+ * A minute another reading holds is refused with a message, and the dialog opens again on what
+ * was typed, so nothing is lost.
  */
 export async function editBloodPressureReading(row: BloodPressureRow): Promise<void> {
-  const reading = await showBloodPressureEditDialog(row);
-  if (!reading) return;
-  let outcome: ReadingUpdate;
-  try {
-    outcome = await updateBloodPressureReading(reading, row.id);
-  } catch (error) {
-    debugLog('Updating the blood-pressure reading failed: ' + errorText(error));
-    await showError('WEIGHTNOTSTORED');
-    return;
-  }
-  if (outcome === 'taken') {
+  let shown = row;
+  for (;;) {
+    const reading = await showBloodPressureEditDialog(shown);
+    if (!reading) return;
+    let outcome: ReadingUpdate;
+    try {
+      outcome = await updateBloodPressureReading(reading, row.id);
+    } catch (error) {
+      debugLog('Updating the blood-pressure reading failed: ' + errorText(error));
+      await showError('WEIGHTNOTSTORED');
+      return;
+    }
+    if (outcome !== 'taken') {
+      if (outcome === 'updated') logEvent('blood_edited');
+      return;
+    }
     await showError('WEIGHTDAYTAKEN');
-    return;
+    shown = draftRow(row, reading);
   }
-  if (outcome === 'updated') logEvent('blood_edited');
 }
 
 /**
