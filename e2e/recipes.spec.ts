@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import type { UpstreamScript } from '../server/fake-upstream';
-import { changeSetting, expectMirrored, openAppPastOnboarding, visiblePage } from './helpers';
+import { changeSetting, expectMirrored, openAppPastOnboarding, visiblePage, expect, test } from './helpers';
 
 test.use({ viewport: { width: 360, height: 740 }, locale: 'en-US' });
 

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { changeSetting, openApp, openAppPastOnboarding, visiblePage, expect, test } from './helpers';
+import { analyticsEvents, changeSetting, openApp, openAppPastOnboarding, visiblePage, expect, test } from './helpers';
 
 const dayMs = 86_400_000;
 
@@ -29,17 +29,10 @@ async function seed(page: Page, rows: Array<{ daysAgo: number; weight: number; f
       thigh: 0,
       neck: 0,
     }));
-    return (globalThis as any).heartDiary.insertRows('userParams', stored);
+    const handle = (globalThis as any).heartDiary;
+    // The dashboard, the start page, has the diary loaded already: it reads the new rows again.
+    return handle.insertRows('userParams', stored).then(() => handle.refreshWeightDiary());
   }, rows);
-}
-
-function analyticsEvents(page: Page): string[] {
-  const events: string[] = [];
-  page.on('console', (message) => {
-    const match = /^analytics event (\S+)/.exec(message.text());
-    if (match) events.push(match[1]);
-  });
-  return events;
 }
 
 /** Adds one measurement through the dialog: `daysAgo` through the date picker, the time picked as 08:15. */

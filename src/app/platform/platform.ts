@@ -18,6 +18,7 @@ import type { DebugLog } from './debug-log/debug-log';
 import type { KeyValueStore } from './key-value-store/key-value-store';
 import type { SqlEngine } from './sql/sql-engine';
 import type { Toasts } from './toast/toast';
+import type { TipsCache } from './tips-cache/tips-cache';
 
 /** The platform services of one run, picked once at start-up. */
 export interface Platform {
@@ -41,6 +42,7 @@ export interface Platform {
   health: HealthPlatform;
   device: DeviceInfo;
   toasts: Toasts;
+  tipsCache: TipsCache;
   /** Opens (creating when needed) a database file of the app. */
   openDatabase(file: string): Promise<SqlEngine>;
 }

@@ -21,6 +21,7 @@ import { BrowserDeviceInfo } from './device/device.web';
 import { PageToasts } from './toast/toast.web';
 import { ConsoleDebugLog } from './debug-log/debug-log.web';
 import { LocalStorageStore } from './key-value-store/key-value-store.web';
+import { LocalStorageTipsCache } from './tips-cache/tips-cache.web';
 import type { Platform } from './platform';
 import { takeEarlyDatabase } from './sql/early-database';
 import { openWebDatabase } from './sql/sql-engine.web';
@@ -52,6 +53,7 @@ export function createWebPlatform(standIns = standInSetup()): Platform {
     health: isDemoMode() ? demoHealthPlatform(systemClock.now()) : new UnavailableHealthPlatform(),
     device: new BrowserDeviceInfo(store),
     toasts: new PageToasts(),
+    tipsCache: new LocalStorageTipsCache(systemClock),
     openDatabase: (file) => takeEarlyDatabase(file) ?? openWebDatabase(file),
   };
 }
