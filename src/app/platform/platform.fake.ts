@@ -16,6 +16,7 @@ import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
 import { FakeReviewService } from './review-service/review-service.fake';
 import { CapturingDebugLog } from './debug-log/debug-log.fake';
 import { MemoryKeyValueStore } from './key-value-store/key-value-store.fake';
+import { FakeToasts } from './toast/toast.fake';
 import { setPlatform, type Platform } from './platform';
 import { openMemoryEngine, type MemorySqlEngine } from './sql/sql-engine.memory';
 
@@ -39,6 +40,7 @@ export interface FakePlatform extends Platform {
   notifications: FakeNotifications;
   health: FakeHealthPlatform;
   device: FakeDeviceInfo;
+  toasts: FakeToasts;
   /** The engines opened so far, by file name; a file reopened gets the same engine. */
   engines: Map<string, MemorySqlEngine>;
 }
@@ -66,6 +68,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     notifications: new FakeNotifications(),
     health: new FakeHealthPlatform(),
     device: new FakeDeviceInfo(),
+    toasts: new FakeToasts(),
     engines,
     async openDatabase(file: string) {
       let engine = engines.get(file);
