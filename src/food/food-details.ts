@@ -1,12 +1,11 @@
 import { showAppDialog } from '../app/dialogs/app-dialog';
 import { tr } from '../app/i18n/translations';
-import { errorText } from '../app/platform/debug-log/debug-log';
-import { platform } from '../app/platform/platform';
 import { findAppController, saveSettingsInBackground } from '../app/settings/app-controller';
 import { deepCopy } from '../app/settings/config-map';
 import type { ListType } from '../app/settings/enums';
 import type { JsonList } from '../app/settings/settings';
 import { FoodDatabase } from './food-database';
+import { logFoodEvent } from './food-events';
 import { numericValue, titleOf, type Product } from './product';
 import type { ProductEditAnswer } from './product-edit-form';
 
@@ -39,12 +38,6 @@ export function detailsHeader(): string {
   return tr('PERUNITCONTENT').replace('%size%', settings.portionSizeChl).replace('%unit%', settings.currentUnit);
 }
 
-function logEvent(name: string): void {
-  platform()
-    .analytics.logEvent(name)
-    .catch((error) => platform().log.log(errorText(error)));
-}
-
 export function setRecentlyConsumed(list: JsonList): void {
   findAppController().settings.recentlyConsumed = deepCopy(list);
   saveSettingsInBackground();
@@ -54,10 +47,10 @@ export function setRecentlyConsumed(list: JsonList): void {
 export function toggleFavouriteFromDetails(product: Product): void {
   if (FoodDatabase.isFavourite(product)) {
     FoodDatabase.removeFavourite(product);
-    logEvent('food_delfav');
+    logFoodEvent('food_delfav');
   } else {
     FoodDatabase.addFavourite(product);
-    logEvent('food_setfav');
+    logFoodEvent('food_setfav');
   }
 }
 
@@ -70,7 +63,7 @@ export async function applyProductEdit(product: Product, answer: ProductEditAnsw
   if (!answer) return;
   if ('id' in answer) {
     FoodDatabase.deleteProduct(product);
-    logEvent('food_removed');
+    logFoodEvent('food_removed');
     return;
   }
   const oldTitle = titleOf(product);
@@ -83,5 +76,5 @@ export async function applyProductEdit(product: Product, answer: ProductEditAnsw
   if (answer.fav) FoodDatabase.addFavourite(edited);
   else FoodDatabase.removeFavourite(edited);
   FoodDatabase.addUserProduct(edited);
-  logEvent('food_edited');
+  logFoodEvent('food_edited');
 }
