@@ -6,6 +6,7 @@ import type { ListType } from '../app/settings/enums';
 import type { JsonList } from '../app/settings/settings';
 import { FoodDatabase } from './food-database';
 import { logFoodEvent } from './food-events';
+import { addFoodToMeal, portionFromText } from './meal';
 import { numericValue, titleOf, type Product } from './product';
 import type { ProductEditAnswer } from './product-edit-form';
 
@@ -41,6 +42,19 @@ export function detailsHeader(): string {
 export function setRecentlyConsumed(list: JsonList): void {
   findAppController().settings.recentlyConsumed = deepCopy(list);
   saveSettingsInBackground();
+}
+
+/**
+ * The portion dialog's text from the details sheet: a portion other than 0 goes into the meal,
+ * and into the recent portions when none of them has that number yet.
+ */
+export function addPortionFromDetails(product: Product, text: string): void {
+  const portion = portionFromText(text);
+  if (portion === 0) return;
+  addFoodToMeal(product, portion);
+  const recent = findAppController().settings.recentlyConsumed;
+  const known = recent.some((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry) && numericValue(entry.id) === portion);
+  if (!known) setRecentlyConsumed([...recent, { id: portion }]);
 }
 
 /** Switches the favourite state; the caller closes the sheet. */
