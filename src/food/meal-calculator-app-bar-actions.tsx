@@ -8,7 +8,7 @@ import { confirmClearMeal } from './meal';
 /** The meal calculator's one app-bar action: clear the meal, after a question. */
 export default function MealCalculatorAppBarActions() {
   return (
-    <IonButton aria-label={tr('MEALCLEAR')} onClick={() => confirmClearMeal().catch((error) => platform().log.log(errorText(error)))}>
+    <IonButton aria-label={tr('MEAL_CLEAR')} onClick={() => confirmClearMeal().catch((error) => platform().log.log(errorText(error)))}>
       <IonIcon slot="icon-only" icon={trashOutline} />
     </IonButton>
   );

@@ -110,7 +110,7 @@ function MealItemRow(props: { item: MealItem; rebuild: number }) {
 }
 
 function AddFoodButton() {
-  return <FloatingActionButton icon={add} label={tr('PRODUCTS')} className="meal-add-button" lift={72} onClick={() => openPage('foodlist').catch(logFailure)} />;
+  return <FloatingActionButton icon={add} label={tr('MEAL_ADDFOOD')} className="meal-add-button" lift={72} onClick={() => openPage('foodlist').catch(logFailure)} />;
 }
 
 /** The meal calculator: the totals of the working meal above its portions, saved meals below. */

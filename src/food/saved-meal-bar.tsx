@@ -23,7 +23,7 @@ export function SavedMealBar() {
     <div className="saved-meal-bar">
       <select
         className="saved-meal-select"
-        aria-label={tr('MEALADDTOFAVINFNAME')}
+        aria-label={tr('MEAL_SAVED')}
         value={index < 0 ? '' : String(index)}
         onChange={(event) => selectSavedMeal(ids[Number(event.currentTarget.value)])}
       >
@@ -34,7 +34,7 @@ export function SavedMealBar() {
           </option>
         ))}
       </select>
-      <button type="button" className="meal-item-button" aria-label={tr('SAVE')} onClick={() => addSavedMeal(nameField).catch(logFailure)}>
+      <button type="button" className="meal-item-button" aria-label={tr('MEAL_SAVENEW')} onClick={() => addSavedMeal(nameField).catch(logFailure)}>
         <IonIcon icon={addOutline} />
       </button>
       <button type="button" className="meal-item-button" aria-label={tr('DELETE')} onClick={() => deleteSavedMeal().catch(logFailure)}>

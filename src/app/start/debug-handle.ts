@@ -21,6 +21,7 @@ import { onPressureRemindersSwitched, onWeightRemindersSwitched } from '../../he
 import { findHealthSyncController } from '../../health/health-sync-controller';
 import { findWeightController } from '../../weight/weight-controller';
 import { findBloodPressureController, reloadBloodPressure } from '../../pressure/blood-pressure-controller';
+import { RecipeController } from '../../recipes/recipe-controller';
 
 /**
  * A handle on the app for the browser tests, built only into their bundle. A settings change
@@ -54,6 +55,8 @@ export interface DebugHandle {
   setLanguage(code: string): Promise<void>;
   /** The title of the food of the day; "" while there is none. */
   foodOfTheDay(): string;
+  /** The ingredient chips of the next recipe request, colours as ARGB numbers. */
+  recipeIngredients(): Array<{ title: string; color: number }>;
   /** Flips a diary's reminder switch as the settings screens do. */
   switchReminders(kind: 'weightdiary' | 'bloodpressure', on: boolean): Promise<void>;
   /** Stores diary rows as an import would (a row at a taken "day" is left out). */
@@ -154,6 +157,7 @@ export function exposeDebugHandle(): void {
       await app.saveSettings();
     },
     foodOfTheDay: () => titleOf(FoodDatabase.productOfTheDay.value),
+    recipeIngredients: () => registry.find(RecipeController).ingredients.value.map((chip) => ({ ...chip })),
     switchReminders: (kind, on) => (kind === 'weightdiary' ? onWeightRemindersSwitched(on) : onPressureRemindersSwitched(on)),
     async insertRows(table, rows) {
       const columns = tableColumns[table];
