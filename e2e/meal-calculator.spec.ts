@@ -1,5 +1,5 @@
-import { type Page, type TestInfo } from '@playwright/test';
-import { changeSetting, expectMirrored, openApp, openAppPastOnboarding, readSettings, routeHistory, visiblePage, expect, test } from './helpers';
+import { type Page } from '@playwright/test';
+import { changeSetting, expectMirrored, openApp, openAppPastOnboarding, readSettings, routeHistory, visiblePage, expect, test, screenLooks, snapScreen } from './helpers';
 
 test.use({ viewport: { width: 360, height: 740 }, locale: 'en-US' });
 
@@ -11,13 +11,6 @@ const ownFoods = [
   { title: 'Aaa test egg', chl: 200, protein: 12.6, 'fat.total': 9.5, 'fat.mono': 3.7, 'fat.poly': 1.9, 'fat.saturated': 3.1, fav: false },
   { title: 'Aaa test oats', chl: 0, protein: 13.15, 'fat.total': 6.5, 'fat.mono': 2, 'fat.poly': 2.5, 'fat.saturated': 1.1, fav: false },
 ];
-
-async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.waitForTimeout(700);
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
 
 async function startWithOwnFoods(page: Page): Promise<void> {
   await openAppPastOnboarding(page);
@@ -73,7 +66,7 @@ test('portion calculator, adding portions to the meal, the weight field, clearin
   await expect(chlTile.locator('.portion-tile-amount')).toHaveText('10', { timeout: 2000 });
   await expect(chlTile).toHaveCSS('background-color', green);
   await expect(calculator.locator('.portion-stored')).toContainText('12.6%');
-  await snap(page, testInfo, 'portion-calculator');
+  await snapScreen(page, testInfo, 'portion-calculator');
   await calculator.getByRole('button', { name: 'ADD TO MEAL', exact: true }).click();
   await expect(mealPage(page)).toBeVisible();
   expect((await routeHistory(page)).at(-1)).toBe('mealcalc');
@@ -99,7 +92,7 @@ test('portion calculator, adding portions to the meal, the weight field, clearin
     PROTEIN: '2.27 g',
     FATSTOTAL: '1.29 g',
   });
-  await snap(page, testInfo, 'meal-calculator');
+  await snapScreen(page, testInfo, 'meal-calculator');
 
   // The weight field: a submit with a comma sets the weight; an emptied field shows 0 and keeps it.
   const eggWeight = mealPage(page).locator('.meal-item-weight').first();
@@ -159,10 +152,7 @@ test('"add to recipe" adds the food once in its level colour, with the bottom to
   expect(await page.evaluate(() => (globalThis as any).heartDiary.recipeIngredients())).toEqual([{ title: 'Aaa test egg', color: 0xfff44336 }]);
 });
 
-for (const [label, locale, dark] of [
-  ['dark', 'en-US', true],
-  ['german', 'de-DE', false],
-] as const) {
+for (const [label, locale, dark] of screenLooks) {
   test.describe(`${label} look`, () => {
     test.use({ locale });
     test(`meal calculator and portion calculator in ${label}`, async ({ page }, testInfo) => {
@@ -170,20 +160,20 @@ for (const [label, locale, dark] of [
       await page.evaluate((d) => (globalThis as any).heartDiary.setTheme('brown', d), dark);
       await page.evaluate(() => (globalThis as any).heartDiary.openPage('foodlist'));
       await expect(visiblePage(page, 'foodlist').locator('.food-tap-hint')).toBeVisible();
-      await snap(page, testInfo, `foodlist-hint-${label}`);
+      await snapScreen(page, testInfo, `foodlist-hint-${label}`);
       await changeSetting(page, 'meal', JSON.stringify([{ ...ownFoods[0], weight: 120 }, { ...ownFoods[1], weight: 40 }]));
       await changeSetting(page, 'mealsFavourite', JSON.stringify([{ id: 'Frühstück', contents: [] }]));
       await page.evaluate(() => (globalThis as any).heartDiary.openPage('mealcalc'));
       await expect(mealPage(page).locator('.meal-item')).toHaveCount(2);
-      await snap(page, testInfo, `meal-calculator-${label}`);
+      await snapScreen(page, testInfo, `meal-calculator-${label}`);
       await mealPage(page).locator('.meal-item-button').first().click();
       await expect(page.locator('.portion-sheet')).toBeVisible();
-      await snap(page, testInfo, `portion-calculator-${label}`);
+      await snapScreen(page, testInfo, `portion-calculator-${label}`);
       await page.keyboard.press('Escape');
       const sheet = await openDetails(page, 'Aaa test egg');
       await sheet.locator('.details-action').nth(1).click();
       await expect(page.locator('.portion-dialog')).toBeVisible();
-      await snap(page, testInfo, `portion-dialog-${label}`);
+      await snapScreen(page, testInfo, `portion-dialog-${label}`);
       await page.locator('.portion-dialog [data-role="cancel"]').click();
     });
   });
