@@ -69,11 +69,11 @@ function MealItemRow(props: { item: MealItem; rebuild: number }) {
   const title = titleOf(item);
   const stored = cleanNumberText(String(item.weight ?? ''));
   const [text, setText] = useState(stored);
-  const submitted = useRef<string | undefined>(undefined);
+  const submitted = useRef<number | undefined>(undefined);
   useEffect(() => setText(stored), [stored, props.rebuild]);
   const use = (value: string) => {
-    submitted.current = value;
     const weight = mealWeightFromText(value);
+    submitted.current = weight;
     if (weight !== undefined) setMealItemWeight(item, weight);
   };
   return (
@@ -95,8 +95,9 @@ function MealItemRow(props: { item: MealItem; rebuild: number }) {
         onBlur={() => {
           const shown = weightTextAfterFocusLoss(text);
           setText(shown);
-          // A submit just before the focus went has already set this text.
-          if (submitted.current !== shown && submitted.current !== text) use(shown);
+          // A submit just before the focus went has already set this weight.
+          const weight = mealWeightFromText(shown);
+          if (weight === undefined || weight !== submitted.current) use(shown);
         }}
       />
       <button type="button" className="meal-item-button" aria-label={`${tr('CALCCONTENTSMENU')} ${title}`} onClick={() => openMealItemCalculator(item)}>
