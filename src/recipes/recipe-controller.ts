@@ -1,4 +1,3 @@
-import SparkMD5 from 'spark-md5';
 import { callAccountApi } from '../app/account-api/account-api';
 import { buildSettings } from '../app/build-settings';
 import { showAppDialog } from '../app/dialogs/app-dialog';
@@ -11,8 +10,13 @@ import { platform } from '../app/platform/platform';
 import { Controller, Observable } from '../app/registry/controller';
 import { findAppController } from '../app/settings/app-controller';
 import type { Argb } from '../app/theme/argb';
-import { chunkText, createChatCompletionStream, type ChatChunk, type ChatStream } from './chat-client';
-import { buildRecipePrompt, chatRequestBody, dietLabel, ingredientText, recipeMessages, splitRecipeTitle } from './recipe-prompt';
+import { chunkText, type ChatChunk, type ChatStream } from './chat-types';
+import type { ChatMessage } from './recipe-prompt';
+import { dietLabel, splitRecipeTitle } from './recipe-title';
+
+// The prompt texts and the chat client load with the first generation: the controller is
+// part of every start, the recipes are not.
+type PromptModule = typeof import('./recipe-prompt');
 
 export interface Ingredient {
   title: string;
@@ -58,8 +62,12 @@ export function chatBaseAddress(): string {
   return serverOrigin(`https://${buildSettings.makerHost}`);
 }
 
-/** 32 lower-case hexadecimal digits of the MD5 of the identifier's UTF-8 bytes. */
-export function chatUserIdOf(deviceIdentifier: string): string {
+/**
+ * 32 lower-case hexadecimal digits of the MD5 of the identifier's UTF-8 bytes. The digest is
+ * loaded on use: the controller is registered at start, the recipes are not.
+ */
+export async function chatUserIdOf(deviceIdentifier: string): Promise<string> {
+  const { default: SparkMD5 } = await import('spark-md5');
   return SparkMD5.hash(deviceIdentifier);
 }
 
@@ -94,11 +102,31 @@ export class RecipeController extends Controller {
   recipeError = '';
 
   /** Replaced by tests; the default talks to the chat proxy over fetch. */
-  chatClient: ChatClientFactory = (apiKey, body) =>
-    createChatCompletionStream({ baseUrl: chatBaseAddress(), apiKey, clock: platform().clock, stallMs: this.stallMs }, body);
+  chatClient: ChatClientFactory = (apiKey, body) => ({
+    listen: (handlers) => {
+      let cancelled = false;
+      let cancel: (() => void) | undefined;
+      import('./chat-client').then(
+        ({ createChatCompletionStream }) => {
+          if (cancelled) return;
+          cancel = createChatCompletionStream({ baseUrl: chatBaseAddress(), apiKey, clock: platform().clock, stallMs: this.stallMs }, body).listen(handlers);
+        },
+        (error: unknown) => {
+          if (cancelled) return;
+          handlers.onError(error instanceof Error ? error : new Error(String(error)));
+          handlers.onDone();
+        },
+      );
+      return () => {
+        cancelled = true;
+        cancel?.();
+      };
+    },
+  });
   stallMs = chatStallMs;
 
   private ready: Promise<void> = Promise.resolve();
+  private prompts: PromptModule | undefined;
   private generation: Generation | undefined;
 
   override onInit(): void {
@@ -108,7 +136,7 @@ export class RecipeController extends Controller {
 
   async recipeControllerInit(): Promise<void> {
     try {
-      this.chatUserId = chatUserIdOf(await platform().device.identifier());
+      this.chatUserId = await chatUserIdOf(await platform().device.identifier());
     } catch (error) {
       platform().log.log(`The device identifier could not be read: ${errorText(error)}`);
     }
@@ -205,9 +233,10 @@ export class RecipeController extends Controller {
       }
       await this.ready;
       if (this.chatUserId === undefined) throw new Error('The device identifier is not known');
+      const prompts = (this.prompts ??= await import('./recipe-prompt'));
       const settings = findAppController().settings;
-      const prompt = buildRecipePrompt(settings, getCurrentLocaleTag());
-      this.recipePrompt = prompt.replaceAll('%ingredients%', ingredientText(this.ingredients.value));
+      const prompt = prompts.buildRecipePrompt(settings, getCurrentLocaleTag());
+      this.recipePrompt = prompt.replaceAll('%ingredients%', prompts.ingredientText(this.ingredients.value));
       if (form?.isShown()) generation.wait = form.showWait();
       this.setRecipeError('');
       this.listenRecipeStream(generation, this.startRecipeChat(this.recipePrompt));
@@ -219,12 +248,17 @@ export class RecipeController extends Controller {
     }
   }
 
+  /** Needs the prompt texts, which `generateRecipe` has loaded by then. */
   startRecipeChat(prompt: string): ChatStream {
-    return this.createRecipeCompletionStream(this.aiMaxTokens, recipeMessages(prompt), this.aiModel, this.chatUserId ?? '');
+    const prompts = this.prompts;
+    if (!prompts) throw new Error('The prompt texts are not loaded');
+    return this.createRecipeCompletionStream(this.aiMaxTokens, prompts.recipeMessages(prompt), this.aiModel, this.chatUserId ?? '');
   }
 
-  createRecipeCompletionStream(maxTokens: number, messages: ReturnType<typeof recipeMessages>, model: string, user: string): ChatStream {
-    return this.chatClient(this.apiKey, chatRequestBody(maxTokens, messages, model, user));
+  createRecipeCompletionStream(maxTokens: number, messages: ChatMessage[], model: string, user: string): ChatStream {
+    const prompts = this.prompts;
+    if (!prompts) throw new Error('The prompt texts are not loaded');
+    return this.chatClient(this.apiKey, prompts.chatRequestBody(maxTokens, messages, model, user));
   }
 
   private listenRecipeStream(generation: Generation, stream: ChatStream): void {

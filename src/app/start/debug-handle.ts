@@ -5,6 +5,7 @@ import { saveNewWeightMeasurement } from '../../weight/weight-measurements';
 import { askAdConsent } from '../ads/consent-dialog';
 import { FoodDatabase } from '../../food/food-database';
 import { titleOf } from '../../food/product';
+import { RecipeController } from '../../recipes/recipe-controller';
 import { LanguageController } from '../i18n/language-controller';
 import { tableColumns } from '../database/app-schema';
 import { platform } from '../platform/platform';
@@ -21,7 +22,6 @@ import { onPressureRemindersSwitched, onWeightRemindersSwitched } from '../../he
 import { findHealthSyncController } from '../../health/health-sync-controller';
 import { findWeightController } from '../../weight/weight-controller';
 import { findBloodPressureController, reloadBloodPressure } from '../../pressure/blood-pressure-controller';
-import { RecipeController } from '../../recipes/recipe-controller';
 
 /**
  * A handle on the app for the browser tests, built only into their bundle. A settings change
@@ -79,6 +79,10 @@ export interface DebugHandle {
   addBloodPressureReadings(readings: Array<{ day: number; systolic: number; diastolic: number; pulse: number; note: string }>): Promise<number>;
   /** Stores a weight measurement as the entry dialog does (values already multiplied by 100). */
   addWeight(row: SqlRow): Promise<number>;
+  /** Runs the details sheet's "add to recipe" for a food of the list, from a sheet that closes. */
+  addProductToRecipe(title: string): Promise<void>;
+  /** How long a recipe stream may send nothing before it counts as failed. */
+  setRecipeStallMs(ms: number): void;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -192,6 +196,16 @@ export function exposeDebugHandle(): void {
       for (const reading of readings) await AppDatabase.instance.insertRow('bloodPressure', reading);
       await reloadBloodPressure();
       return findBloodPressureController().rows.length;
+    },
+    async addProductToRecipe(title) {
+      const product = FoodDatabase.allProducts.find((entry) => titleOf(entry) === title);
+      if (!product) throw new Error(`No food titled "${title}"`);
+      const { addProductToRecipe } = await import('../../recipes/add-to-recipe');
+      let shown = true;
+      await addProductToRecipe({ isShown: () => shown, close: () => (shown = false) }, product);
+    },
+    setRecipeStallMs(ms) {
+      registry.find(RecipeController).stallMs = ms;
     },
   };
   (globalThis as { heartDiary?: DebugHandle }).heartDiary = handle;
