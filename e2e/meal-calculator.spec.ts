@@ -145,10 +145,14 @@ test('"add to recipe" adds the food once in its level colour, with the bottom to
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => routeHistory(page).then((history) => history.at(-1))).toBe('recipes');
   await expect(page.locator('.app-toast-bottom')).toHaveText('Added to your recipe ingredients.');
+  const chips = visiblePage(page, 'recipes').locator('.recipe-chip');
+  await expect(chips).toHaveText(['Aaa test egg']);
+  await expect(chips.first()).toHaveCSS('background-color', red);
 
   sheet = await openDetails(page, 'Aaa test egg');
   await sheet.getByRole('button', { name: 'Add to recipe' }).click();
   await expect(page.locator('.app-toast-top')).toHaveText('This food is already in your recipe ingredients.');
+  await expect(visiblePage(page, 'recipes').locator('.recipe-chip')).toHaveText(['Aaa test egg']);
   expect(await page.evaluate(() => (globalThis as any).heartDiary.recipeIngredients())).toEqual([{ title: 'Aaa test egg', color: 0xfff44336 }]);
 });
 
