@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { changeSetting, expectMirrored, openApp, openAppPastOnboarding, readSettings, visiblePage, expect, test } from './helpers';
+import { changeSetting, expectMirrored, openApp, openAppPastOnboarding, readSettings, visiblePage, expect, test, screenLooks, snapScreen } from './helpers';
 
 test.use({ viewport: { width: 360, height: 740 }, locale: 'en-US' });
 
@@ -29,13 +29,6 @@ async function openFoodList(page: Page): Promise<void> {
   await expect(foodList(page).locator('.food-row').first()).toBeVisible();
 }
 
-async function snap(page: Page, testInfo: import('@playwright/test').TestInfo, name: string): Promise<void> {
-  await page.waitForTimeout(900);
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
 test('the food list shows the language in level colours, searches after a pause, and follows a change of language', async ({ page }, testInfo) => {
   await openAppPastOnboarding(page);
   await changeSetting(page, 'userAddedFood', JSON.stringify(ownFoods));
@@ -56,7 +49,7 @@ test('the food list shows the language in level colours, searches after a pause,
     await expect(circle).toHaveText(text);
     await expect(circle).toHaveCSS('background-color', colour);
   }
-  await snap(page, testInfo, 'foodlist-en');
+  await snapScreen(page, testInfo, 'foodlist-en');
 
   // The tab row and the page share the tab: the protein tab shows protein values.
   await page.locator('.app-bar-tabs ion-segment-button').nth(2).click();
@@ -148,10 +141,7 @@ test('level filters, favourites and recent foods; favourites survive a reload', 
   await expect.poll(() => shownRows(page)).toBe(30);
 });
 
-for (const [label, locale, dark] of [
-  ['dark', 'en-US', true],
-  ['german', 'de-DE', false],
-] as const) {
+for (const [label, locale, dark] of screenLooks) {
   test.describe(`${label} look`, () => {
     test.use({ locale });
     test(`food list in ${label}`, async ({ page }, testInfo) => {
@@ -159,11 +149,11 @@ for (const [label, locale, dark] of [
       if (dark) await page.evaluate(() => (globalThis as any).heartDiary.setTheme('brown', true));
       else await page.evaluate(() => (globalThis as any).heartDiary.setTheme('brown', false));
       await openFoodList(page);
-      await snap(page, testInfo, `foodlist-${label}`);
+      await snapScreen(page, testInfo, `foodlist-${label}`);
       await foodList(page).locator('.food-tools .food-tool').first().click();
-      await snap(page, testInfo, `foodlist-${label}-favourites`);
+      await snapScreen(page, testInfo, `foodlist-${label}-favourites`);
       await foodList(page).locator('.food-tools .food-tool').nth(2).click();
-      await snap(page, testInfo, `foodlist-${label}-letters`);
+      await snapScreen(page, testInfo, `foodlist-${label}-letters`);
     });
   });
 }
@@ -183,7 +173,7 @@ test('a food added with the favourite box set shows in the list and the favourit
   await expect(dialog.getByLabel(/Cholesterol in mg per 100 g/)).toHaveAttribute('aria-invalid', 'true');
   await dialog.getByLabel(/Cholesterol in mg per 100 g/).fill('42');
   await dialog.getByText('Add to favorites').click();
-  await snap(page, testInfo, 'product-dialog');
+  await snapScreen(page, testInfo, 'product-dialog');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(rowOf(page, 'Aaa granny soup').locator('.food-row-value')).toHaveText('42');
@@ -204,7 +194,7 @@ test('the details sheet shows the six values in their colours; its favourite, ed
   await expect(sheet.locator('.nutrient-tile')).toHaveText(['215', '1', '81', '21', '3', '51']);
   await expect(sheet.locator('.nutrient-tile').nth(0)).toHaveCSS('background-color', red);
   await expect(sheet.locator('.nutrient-tile').nth(2)).toHaveCSS('background-color', red);
-  await snap(page, testInfo, 'details-sheet');
+  await snapScreen(page, testInfo, 'details-sheet');
 
   // Butter, salted is a built-in favourite: the action removes it and closes the sheet.
   await sheet.getByRole('button', { name: 'Remove from favorites' }).click();

@@ -143,3 +143,17 @@ export async function createAccount(email: string, password: string, options: { 
   });
 }
 
+
+/** The looks every screen is checked in beside the default: dark, and a long language. */
+export const screenLooks = [
+  ['dark', 'en-US', true],
+  ['german', 'de-DE', false],
+] as const;
+
+/** Takes a screenshot once the screen has settled and attaches it to the report. */
+export async function snapScreen(page: Page, testInfo: import('@playwright/test').TestInfo, name: string, settleMs = 900): Promise<void> {
+  await page.waitForTimeout(settleMs);
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}

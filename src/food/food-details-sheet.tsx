@@ -1,18 +1,22 @@
 import './food-list.css';
 import { IonIcon } from '@ionic/react';
-import { createOutline, star, starOutline } from 'ionicons/icons';
+import { addCircleOutline, calculatorOutline, createOutline, restaurantOutline, star, starOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { tr } from '../app/i18n/translations';
-import { navigatorKey } from '../app/navigation/navigation';
+import { openPage } from '../app/navigation/navigation';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { platform } from '../app/platform/platform';
 import { useController, useObservable } from '../app/registry/use-controller';
 import { AppController } from '../app/settings/app-controller';
 import { argbToCss } from '../app/theme/argb';
 import { ThemeController } from '../app/theme/theme-controller';
-import { applyProductEdit, detailsHeader, detailValues, readDetailValues, toggleFavouriteFromDetails } from './food-details';
+import { addProductToRecipe } from '../recipes/add-to-recipe';
+import { showBottomSheet } from './bottom-sheet';
+import { addPortionFromDetails, applyProductEdit, detailsHeader, detailValues, readDetailValues, toggleFavouriteFromDetails } from './food-details';
 import { FoodDatabase } from './food-database';
 import { nutrientLevelColor } from './intake-levels';
+import { showPortionCalculator } from './portion-calculator-sheet';
+import { showPortionDialog } from './portion-dialog';
 import { showProductEditDialog } from './product-edit-dialog';
 import { titleOf, type Product } from './product';
 
@@ -39,9 +43,30 @@ function ActionRow(props: { icon: string; labelKey: string; onClick: () => void 
   );
 }
 
+/** The sheet as the actions that close it see it: whether it is still on show, and closing it. */
+export interface DetailsSheetHandle {
+  isShown(): boolean;
+  close(): void;
+}
+
+/** The sheet goes first, so the calculator takes its place. */
+function openPortionCalculator(sheet: DetailsSheetHandle, product: Product): void {
+  sheet.close();
+  showPortionCalculator(product, false);
+}
+
+async function addToMealFromDetails(sheet: DetailsSheetHandle, product: Product): Promise<void> {
+  const text = await showPortionDialog(tr('MEALADDFOODTOCOMM'), titleOf(product));
+  if (text === undefined) return;
+  addPortionFromDetails(product, text);
+  sheet.close();
+  await openPage('mealcalc');
+}
+
 /** One product: its values in their level colours and what can be done with it. */
-export function FoodDetailsSheet(props: { product: Product; close: () => void }) {
-  const { product, close } = props;
+export function FoodDetailsSheet(props: { product: Product; sheet: DetailsSheetHandle }) {
+  const { product, sheet } = props;
+  const close = () => sheet.close();
   useController(AppController);
   useObservable(FoodDatabase.revision);
   const dark = useObservable(useController(ThemeController).useDarkTheme);
@@ -58,7 +83,7 @@ export function FoodDetailsSheet(props: { product: Product; close: () => void })
     );
   };
   return (
-    <div className="details-sheet" role="dialog" aria-modal="true" aria-label={titleOf(product)} onClick={(event) => event.stopPropagation()}>
+    <div className="bottom-sheet details-sheet" role="dialog" aria-modal="true" aria-label={titleOf(product)} onClick={(event) => event.stopPropagation()}>
       <h2 className="details-title">{titleOf(product)}</h2>
       <p className="details-header">{detailsHeader()}</p>
       <div className="details-columns">
@@ -74,6 +99,9 @@ export function FoodDetailsSheet(props: { product: Product; close: () => void })
         </div>
       </div>
       <div className="details-actions">
+        <ActionRow icon={calculatorOutline} labelKey="CALCCONTENTSMENU" onClick={() => openPortionCalculator(sheet, product)} />
+        <ActionRow icon={addCircleOutline} labelKey="MEALADDFOODTOCOMM" onClick={() => addToMealFromDetails(sheet, product).catch(logFailure)} />
+        <ActionRow icon={restaurantOutline} labelKey="RECIPEADDTOFOOD" onClick={() => addProductToRecipe(sheet, product).catch(logFailure)} />
         <ActionRow
           icon={favourite ? star : starOutline}
           labelKey={favourite ? 'ADDDELFAVORITE' : 'ISPRODUCTFAV'}
@@ -99,20 +127,14 @@ export function FoodDetailsSheet(props: { product: Product; close: () => void })
 
 /** Opens the sheet as a modal bottom sheet; a tap above it or back closes it. */
 export function showFoodDetailsSheet(list: readonly Product[], index: number): void {
-  const navigator = navigatorKey.current;
-  if (!navigator) return;
-  navigator.pushOverlay({
-    kind: 'food-details-sheet',
-    barrier: 'rgba(0, 0, 0, 0.54)',
-    refusesBack: false,
-    transitionMs: 200,
-    render: (close) => {
-      const product = list[index];
-      return (
-        <div className="details-sheet-layer" onClick={() => close()}>
-          {product === undefined ? <div className="details-sheet" /> : <FoodDetailsSheet product={product} close={() => close()} />}
-        </div>
-      );
-    },
+  let shown = true;
+  let closeRoute = () => {};
+  const sheet: DetailsSheetHandle = { isShown: () => shown, close: () => closeRoute() };
+  const route = showBottomSheet('food-details-sheet', () => {
+    const product = list[index];
+    return product === undefined ? <div className="bottom-sheet details-sheet" /> : <FoodDetailsSheet product={product} sheet={sheet} />;
   });
+  if (!route) return;
+  closeRoute = () => route.close();
+  void route.closed.then(() => (shown = false));
 }

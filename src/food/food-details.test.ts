@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { readPublicAsset } from '../app/i18n/asset-text.node';
 import { clearCurrentTranslations, loadTranslations } from '../app/i18n/translations';
 import { startTestApp, type StartedTestApp } from '../app/start/test-app';
-import { applyProductEdit, detailsHeader, readDetailValues, toggleFavouriteFromDetails } from './food-details';
+import { addPortionFromDetails, applyProductEdit, detailsHeader, readDetailValues, toggleFavouriteFromDetails } from './food-details';
 import { FoodDatabase } from './food-database';
 import type { Product } from './product';
 
@@ -77,5 +77,19 @@ describe('editing from the details sheet', () => {
     const before = [...FoodDatabase.allProducts];
     await applyProductEdit(FoodDatabase.allProducts[0], undefined);
     expect(FoodDatabase.allProducts).toEqual(before);
+  });
+});
+
+describe('adding a portion from the details sheet', () => {
+  it('"12,5" adds 12.5 g and records 12.5 once; 0, an empty or unreadable text add nothing', () => {
+    const product = FoodDatabase.allProducts.find((p) => p.title === 'Egg')!;
+    const recent = () => started.app.settings.recentlyConsumed.map((entry) => (entry as { id: number }).id);
+    for (const text of ['0', '', 'abc']) addPortionFromDetails(product, text);
+    expect(started.app.settings.meal).toEqual([]);
+    addPortionFromDetails(product, '12,5');
+    addPortionFromDetails(product, '12.5');
+    addPortionFromDetails(product, '100');
+    expect(started.app.settings.meal).toEqual([{ ...egg(), weight: 125 }]);
+    expect(recent()).toEqual([100, 200, 3.5, 50, 12.5]);
   });
 });

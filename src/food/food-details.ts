@@ -1,12 +1,12 @@
 import { showAppDialog } from '../app/dialogs/app-dialog';
 import { tr } from '../app/i18n/translations';
-import { errorText } from '../app/platform/debug-log/debug-log';
-import { platform } from '../app/platform/platform';
 import { findAppController, saveSettingsInBackground } from '../app/settings/app-controller';
 import { deepCopy } from '../app/settings/config-map';
 import type { ListType } from '../app/settings/enums';
 import type { JsonList } from '../app/settings/settings';
 import { FoodDatabase } from './food-database';
+import { logFoodEvent } from './food-events';
+import { addFoodToMeal, portionFromText } from './meal';
 import { numericValue, titleOf, type Product } from './product';
 import type { ProductEditAnswer } from './product-edit-form';
 
@@ -39,25 +39,32 @@ export function detailsHeader(): string {
   return tr('PERUNITCONTENT').replace('%size%', settings.portionSizeChl).replace('%unit%', settings.currentUnit);
 }
 
-function logEvent(name: string): void {
-  platform()
-    .analytics.logEvent(name)
-    .catch((error) => platform().log.log(errorText(error)));
-}
-
 export function setRecentlyConsumed(list: JsonList): void {
   findAppController().settings.recentlyConsumed = deepCopy(list);
   saveSettingsInBackground();
+}
+
+/**
+ * The portion dialog's text from the details sheet: a portion other than 0 goes into the meal,
+ * and into the recent portions when none of them has that number yet.
+ */
+export function addPortionFromDetails(product: Product, text: string): void {
+  const portion = portionFromText(text);
+  if (portion === 0) return;
+  addFoodToMeal(product, portion);
+  const recent = findAppController().settings.recentlyConsumed;
+  const known = recent.some((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry) && numericValue(entry.id) === portion);
+  if (!known) setRecentlyConsumed([...recent, { id: portion }]);
 }
 
 /** Switches the favourite state; the caller closes the sheet. */
 export function toggleFavouriteFromDetails(product: Product): void {
   if (FoodDatabase.isFavourite(product)) {
     FoodDatabase.removeFavourite(product);
-    logEvent('food_delfav');
+    logFoodEvent('food_delfav');
   } else {
     FoodDatabase.addFavourite(product);
-    logEvent('food_setfav');
+    logFoodEvent('food_setfav');
   }
 }
 
@@ -70,7 +77,7 @@ export async function applyProductEdit(product: Product, answer: ProductEditAnsw
   if (!answer) return;
   if ('id' in answer) {
     FoodDatabase.deleteProduct(product);
-    logEvent('food_removed');
+    logFoodEvent('food_removed');
     return;
   }
   const oldTitle = titleOf(product);
@@ -83,5 +90,5 @@ export async function applyProductEdit(product: Product, answer: ProductEditAnsw
   if (answer.fav) FoodDatabase.addFavourite(edited);
   else FoodDatabase.removeFavourite(edited);
   FoodDatabase.addUserProduct(edited);
-  logEvent('food_edited');
+  logFoodEvent('food_edited');
 }

@@ -1,7 +1,7 @@
 import './food-list.css';
 import { useEffect, useId, useRef, useState } from 'react';
 import { tr } from '../app/i18n/translations';
-import { navigatorKey } from '../app/navigation/navigation';
+import { presentEntryDialog } from '../app/dialogs/entry-dialog-route';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { platform } from '../app/platform/platform';
 import { useObservable, useWatched } from '../app/registry/use-controller';
@@ -117,27 +117,8 @@ function ProductEditDialog(props: { form: ProductEditForm; close: (answer?: Prod
 
 /** Shows the product dialog over everything; completes with its answer, or nothing when cancelled. */
 export async function showProductEditDialog(editing: boolean, options: { product?: Product } = {}): Promise<ProductEditAnswer | undefined> {
-  const navigator = navigatorKey.current;
-  if (!navigator) throw new Error('The product dialog needs the app to be on screen');
   const form = new ProductEditForm(editing, options.product);
-  let answer: ProductEditAnswer | undefined;
-  const handle = navigator.pushOverlay({
-    kind: 'app-dialog-route',
-    barrier: 'rgba(0, 0, 0, 0.5)',
-    refusesBack: false,
-    transitionMs: 200,
-    render: (close) => (
-      <ProductEditDialog
-        form={form}
-        close={(result) => {
-          answer = result;
-          close(result ? '1' : undefined);
-        }}
-      />
-    ),
-  });
-  await handle.closed;
-  return answer;
+  return presentEntryDialog<ProductEditAnswer>((close) => <ProductEditDialog form={form} close={close} />);
 }
 
 /** The food list's add button: a new own product, and a favourite when its box was set. */

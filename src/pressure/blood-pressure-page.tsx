@@ -3,7 +3,7 @@ import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from 
 import { add, analytics, analyticsOutline, barChart, barChartOutline, chevronBack, chevronForward, createOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useRef } from 'react';
 import { AdBannerSlot } from '../app/ads/ad-banner';
-import { AdsController, bannerReservedHeight } from '../app/ads/ads-controller';
+import { FloatingActionButton } from '../app/ui/floating-action-button';
 import { cleanNumberText } from '../app/format/numbers';
 import { tr } from '../app/i18n/translations';
 import { errorText } from '../app/platform/debug-log/debug-log';
@@ -219,18 +219,15 @@ function ReadingRow(props: { row: BloodPressureRow; last: boolean }) {
 }
 
 function AddButton() {
-  const ads = useController(AdsController);
   return (
-    <button
-      type="button"
+    <FloatingActionButton
+      icon={add}
+      label={tr('TAPTOADDNEWMEASURE')}
       className="blood-add-button"
-      data-tag="pulse"
-      aria-label={tr('TAPTOADDNEWMEASURE')}
-      style={{ bottom: 16 + bannerReservedHeight(ads) }}
+      tag="pulse"
+      lift={16}
       onClick={() => run(addBloodPressureReading())}
-    >
-      <IonIcon icon={add} aria-hidden="true" />
-    </button>
+    />
   );
 }
 

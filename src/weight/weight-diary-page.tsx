@@ -1,9 +1,8 @@
 import './weight.css';
-import { IonIcon } from '@ionic/react';
 import { add, barChart, barChartOutline, analytics, analyticsOutline } from 'ionicons/icons';
 import { useMemo, useRef } from 'react';
 import { AdBannerSlot } from '../app/ads/ad-banner';
-import { AdsController, bannerReservedHeight } from '../app/ads/ads-controller';
+import { FloatingActionButton } from '../app/ui/floating-action-button';
 import { cleanNumberText } from '../app/format/numbers';
 import { unitAbbreviationKey } from '../app/format/units';
 import { tr } from '../app/i18n/translations';
@@ -140,17 +139,8 @@ function StatisticsPanel(props: { statistics: Readonly<Record<string, string>> }
 }
 
 function AddWeightButton() {
-  const ads = useController(AdsController);
   return (
-    <button
-      type="button"
-      className="weight-add-button"
-      aria-label={tr('TAPTOADDNEWMEASURE')}
-      style={{ bottom: 16 + bannerReservedHeight(ads) }}
-      onClick={() => run(addWeightMeasurement())}
-    >
-      <IonIcon icon={add} aria-hidden="true" />
-    </button>
+    <FloatingActionButton icon={add} label={tr('TAPTOADDNEWMEASURE')} className="weight-add-button" lift={16} onClick={() => run(addWeightMeasurement())} />
   );
 }
 

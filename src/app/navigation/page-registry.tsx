@@ -59,7 +59,12 @@ export const pageRegistry: readonly PageEntry[] = Object.freeze([
   { name: 'weightdiary', title: 'WEIGHTTRACKER', target: part(() => import('../../weight/weight-diary-page')) },
   { name: 'bloodpressure', title: 'BLOODPRESSURE', target: part(() => import('../../pressure/blood-pressure-page')) },
   { name: 'bmicalc', title: 'ZKW_BUYPOP_CALCS_LIST_BMI', target: part(() => import('../../weight/bmi-calculator-page')) },
-  { name: 'mealcalc', title: 'MEALCALC', target: part(() => import('../../food/meal-calculator-page')) },
+  {
+    name: 'mealcalc',
+    title: 'MEALCALC',
+    target: part(() => import('../../food/meal-calculator-page')),
+    appbaractions: part(() => import('../../food/meal-calculator-app-bar-actions')),
+  },
   {
     name: 'settings',
     title: 'SETTINGS',

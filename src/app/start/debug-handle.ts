@@ -57,6 +57,8 @@ export interface DebugHandle {
   foodOfTheDay(): string;
   /** Puts a product in as the food of the day, as a new pick would. */
   setFoodOfTheDay(product: Record<string, string | number>): void;
+  /** The ingredient chips of the next recipe request, colours as ARGB numbers. */
+  recipeIngredients(): Array<{ title: string; color: number }>;
   /** Flips a diary's reminder switch as the settings screens do. */
   switchReminders(kind: 'weightdiary' | 'bloodpressure', on: boolean): Promise<void>;
   /** Stores diary rows as an import would (a row at a taken "day" is left out). */
@@ -164,6 +166,7 @@ export function exposeDebugHandle(): void {
     setFoodOfTheDay: (product) => {
       FoodDatabase.productOfTheDay.value = { ...product };
     },
+    recipeIngredients: () => registry.find(RecipeController).ingredients.value.map((chip) => ({ ...chip })),
     switchReminders: (kind, on) => (kind === 'weightdiary' ? onWeightRemindersSwitched(on) : onPressureRemindersSwitched(on)),
     async insertRows(table, rows) {
       const columns = tableColumns[table];
