@@ -1,100 +1,21 @@
 import './weight.css';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, refreshOutline, timeOutline } from 'ionicons/icons';
-import { useId, useMemo, useRef, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { unitAbbreviationKey } from '../app/format/units';
 import { tr } from '../app/i18n/translations';
-import { navigatorKey } from '../app/navigation/navigation';
+import { presentEntryDialog } from '../app/dialogs/entry-dialog-route';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { debugLog, platform } from '../app/platform/platform';
 import { useWatched } from '../app/registry/use-controller';
 import { findAppController } from '../app/settings/app-controller';
 import { ConfigNumberField } from '../app/ui/config-number-field';
+import { firstPickableDate, lastPickableDate } from '../app/ui/entry-moment';
+import { dateInputValue, parseDateInputValue, parseTimeInputValue, PickerField, timeInputValue } from '../app/ui/picker-field';
 import { healthPlatformName } from '../health/health-sync-controller';
 import { prefillWeightFromHealth } from '../health/health-import';
 import { findWeightController, type WeightRow } from './weight-controller';
-import { firstPickableDate, lastPickableDate, WeightEntryState, type ValueField, type WeightMeasurementMap } from './weight-entry-state';
-
-const two = (value: number) => String(value).padStart(2, '0');
-
-/** The value of a native date field: "yyyy-mm-dd" in local time. */
-export function dateInputValue(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-/** A native field's date as local midnight; undefined for an empty or broken value. */
-export function parseDateInputValue(value: string): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match) return undefined;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
-
-export function parseTimeInputValue(value: string): { hour: number; minute: number } | undefined {
-  const match = /^(\d{2}):(\d{2})/.exec(value);
-  if (!match) return undefined;
-  const hour = Number(match[1]);
-  const minute = Number(match[2]);
-  return hour < 24 && minute < 60 ? { hour, minute } : undefined;
-}
-
-function openPicker(input: HTMLInputElement | null): void {
-  if (!input) return;
-  try {
-    input.showPicker();
-  } catch {
-    // Without a picker API (older WebViews) the focused field opens its own.
-    input.focus();
-  }
-}
-
-interface PickerFieldProps {
-  labelKey: string;
-  text: string;
-  icon: string;
-  type: 'date' | 'time';
-  value: string;
-  min?: string;
-  max?: string;
-  onPicked(value: string): void;
-}
-
-/**
- * A text that cannot be typed into: the browser's own date or time picker lies over it, so a
- * tap on the text or its icon opens the picker, and a cancelled picker changes nothing.
- */
-function PickerField(props: PickerFieldProps) {
-  const input = useRef<HTMLInputElement>(null);
-  const id = useId();
-  return (
-    <div className="weight-entry-picker">
-      <label className="weight-entry-label" htmlFor={id}>
-        {tr(props.labelKey)}
-      </label>
-      <div className="weight-entry-picker-row">
-        <span className="weight-entry-picker-text">
-          {props.text}
-          <input
-            ref={input}
-            id={id}
-            className="weight-entry-picker-input"
-            type={props.type}
-            data-picker={props.type}
-            value={props.value}
-            min={props.min}
-            max={props.max}
-            required
-            onClick={(event) => openPicker(event.currentTarget)}
-            onChange={(event) => props.onPicked(event.currentTarget.value)}
-          />
-        </span>
-        <button type="button" className="weight-entry-icon-button" aria-label={tr(props.labelKey)} onClick={() => openPicker(input.current)}>
-          <IonIcon icon={props.icon} aria-hidden="true" />
-        </button>
-      </div>
-    </div>
-  );
-}
+import { WeightEntryState, type ValueField, type WeightMeasurementMap } from './weight-entry-state';
 
 const fieldRows: ReadonlyArray<ReadonlyArray<{ field: ValueField; labelKey: string; configKey: string }>> = [
   [
@@ -161,7 +82,7 @@ export function WeightEntryDialog(props: { row?: WeightRow; close: (map?: Weight
             text={timeText}
             icon={timeOutline}
             type="time"
-            value={`${two(hour)}:${two(minute)}`}
+            value={timeInputValue(hour, minute)}
             onPicked={(value) => {
               const picked = parseTimeInputValue(value);
               if (picked) state.pickTime(picked.hour, picked.minute);
@@ -212,25 +133,7 @@ export function WeightEntryDialog(props: { row?: WeightRow; close: (map?: Weight
   );
 }
 
-/** Shows the dialog with the shared dialog entrance; resolves with the entered row, or nothing. */
-export async function presentWeightEntryDialog(row?: WeightRow): Promise<WeightMeasurementMap | undefined> {
-  const navigator = navigatorKey.current;
-  if (!navigator) throw new Error('The entry dialog needs the app to be on screen');
-  let entered: WeightMeasurementMap | undefined;
-  await navigator.pushOverlay({
-    kind: 'app-dialog-route',
-    barrier: 'rgba(0, 0, 0, 0.5)',
-    refusesBack: false,
-    transitionMs: 200,
-    render: (close) => (
-      <WeightEntryDialog
-        row={row}
-        close={(map) => {
-          entered = map;
-          close(map ? '1' : undefined);
-        }}
-      />
-    ),
-  }).closed;
-  return entered;
+/** Shows the dialog on a row to edit, or empty; resolves with the entered values, or nothing. */
+export function presentWeightEntryDialog(row?: WeightRow): Promise<WeightMeasurementMap | undefined> {
+  return presentEntryDialog<WeightMeasurementMap>((close) => <WeightEntryDialog row={row} close={close} />);
 }

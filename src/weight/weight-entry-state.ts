@@ -1,6 +1,6 @@
-import { formatDateYMD, formatTimeOfDay } from '../app/format/dates';
 import { cleanNumberText, parseLenientNumber } from '../app/format/numbers';
 import type { SqlRow } from '../app/platform/sql/sql-engine';
+import { EntryMoment } from '../app/ui/entry-moment';
 import { TextController } from '../app/ui/text-controller';
 import type { WeightRow } from './weight-controller';
 
@@ -27,9 +27,6 @@ const columns: Readonly<Record<ValueField, keyof WeightMeasurementMap>> = {
   neck: 'neck',
 };
 
-export const firstPickableDate = new Date(2000, 0, 1);
-export const lastPickableDate = new Date(2100, 0, 1);
-
 /** "0", "0.0" and "0.00" become empty; anything else stays. */
 export function zeroToEmpty(text: string): string {
   return text === '0' || text === '0.0' || text === '0.00' ? '' : text;
@@ -55,11 +52,7 @@ export type SaveOutcome = { kind: 'empty' } | { kind: 'invalid' } | { kind: 'sav
  * What the weight entry dialog holds while it is open: the picked date and time and the texts
  * of its fields. It knows nothing of the database; saving only builds the row.
  */
-export class WeightEntryState {
-  selectedDate: Date;
-  selectedTime: { hour: number; minute: number };
-  readonly dateText = new TextController();
-  readonly timeText = new TextController();
+export class WeightEntryState extends EntryMoment {
   readonly fields: Record<ValueField, TextController> = {
     weight: new TextController(),
     fat: new TextController(),
@@ -70,47 +63,20 @@ export class WeightEntryState {
   };
 
   constructor(now: Date, latestValues: Readonly<Record<string, string>>, row?: WeightRow) {
+    super(row ? new Date(row.day) : now);
     if (row) {
-      const when = new Date(row.day);
-      this.selectedDate = when;
-      this.selectedTime = { hour: when.getHours(), minute: when.getMinutes() };
-      this.showDateTime(when);
       this.fields.weight.text = zeroToEmpty(cleanNumberText(row.userweight.toFixed(2)));
       for (const field of ['fat', 'hip', 'waist', 'thigh', 'neck'] as const) this.fields[field].text = plainText(row[columns[field]]);
     } else {
-      this.selectedDate = now;
-      this.selectedTime = { hour: now.getHours(), minute: now.getMinutes() };
-      this.showDateTime(now);
       this.fields.weight.text = plainText(latestValues.weight);
       this.fields.fat.text = plainText(latestValues.fat);
     }
   }
 
-  private showDateTime(when: Date): void {
-    this.dateText.text = formatDateYMD(when);
-    this.timeText.text = formatTimeOfDay(when);
-  }
-
-  /** Only the calendar day of a picked date counts; the time stays the picked time. */
-  pickDate(picked: Date): void {
-    const day = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
-    if (day < firstPickableDate || day > lastPickableDate) return;
-    this.selectedDate = day;
-    this.dateText.text = formatDateYMD(day);
-  }
-
-  pickTime(hour: number, minute: number): void {
-    this.selectedTime = { hour, minute };
-    const shown = new Date(this.selectedDate.getFullYear(), this.selectedDate.getMonth(), this.selectedDate.getDate(), hour, minute);
-    this.timeText.text = formatTimeOfDay(shown);
-  }
-
   /** Empties the values and goes back to now, also for an existing row. */
   clear(now: Date): void {
     for (const field of valueFields) this.fields[field].text = '';
-    this.selectedDate = now;
-    this.selectedTime = { hour: now.getHours(), minute: now.getMinutes() };
-    this.showDateTime(now);
+    this.moveTo(now);
   }
 
   /**
@@ -121,9 +87,7 @@ export class WeightEntryState {
     if (this.fields.weight.text === '') return { kind: 'empty' };
     for (const field of valueFields) this.fields[field].text = this.fields[field].text.replaceAll(',', '.');
     if (!(parseLenientNumber(this.fields.weight.text) > 0)) return { kind: 'invalid' };
-    const { hour, minute } = this.selectedTime;
-    const date = this.selectedDate;
-    const map = { day: new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, minute, 0, 0).getTime() } as WeightMeasurementMap;
+    const map = { day: this.chosenDay() } as WeightMeasurementMap;
     for (const field of valueFields) map[columns[field]] = times100(parseLenientNumber(this.fields[field].text));
     return { kind: 'saved', map };
   }

@@ -19,6 +19,7 @@ import { ThemeController } from '../theme/theme-controller';
 import { onPressureRemindersSwitched, onWeightRemindersSwitched } from '../../health/reminder-settings';
 import { findHealthSyncController } from '../../health/health-sync-controller';
 import { findWeightController } from '../../weight/weight-controller';
+import { findBloodPressureController, reloadBloodPressure } from '../../pressure/blood-pressure-controller';
 
 /**
  * A handle on the app for the browser tests, built only into their bundle. A settings change
@@ -70,6 +71,8 @@ export interface DebugHandle {
   insertDiaryRows(table: 'userParams' | 'bloodPressure', rows: SqlRow[]): Promise<number[]>;
   /** The subject and CSV text an export of the diary kind would mail. */
   buildCsvExport(kind: string): Promise<{ subject: string; csvdata: string }>;
+  /** Stores readings as the entry dialog would and reloads the blood-pressure diary; its row count. */
+  addBloodPressureReadings(readings: Array<{ day: number; systolic: number; diastolic: number; pulse: number; note: string }>): Promise<number>;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -176,6 +179,11 @@ export function exposeDebugHandle(): void {
       // Loaded on use, so the start of the app does not carry the export.
       const { buildCsvExport } = await import('../../account/csv-export');
       return buildCsvExport(kind);
+    },
+    async addBloodPressureReadings(readings) {
+      for (const reading of readings) await AppDatabase.instance.insertRow('bloodPressure', reading);
+      await reloadBloodPressure();
+      return findBloodPressureController().rows.length;
     },
   };
   (globalThis as { heartDiary?: DebugHandle }).heartDiary = handle;

@@ -83,6 +83,11 @@ function installFakeDiaries() {
     }
   }
   class FakePressure extends BloodPressureController {
+    // Created already, so only the resume step prepares it.
+    override onInit() {
+      Controller.prototype.onInit.call(this);
+    }
+
     override async prepareBloodPressure() {
       calls.push('blood pressure');
     }

@@ -117,6 +117,20 @@ describe('the config number field', () => {
     expect(first.text).toBe('80.5');
     expect(readConfigValue('_first')).toBe('80.5');
   });
+
+  it('its caption labels the field, and a text-mode field keeps its commas', async () => {
+    const note = new TextController();
+    await show(<ConfigNumberField configKey="_note" controller={note} caption="Note" numericInput={false} />);
+    const field = container.querySelector('input')!;
+    expect(container.querySelector(`label[for="${field.id}"]`)!.textContent).toBe('Note');
+    await act(async () => {
+      field.focus();
+      typeInto(field, 'headache, dizzy');
+    });
+    await act(async () => field.blur());
+    await settle();
+    expect([field.value, note.text]).toEqual(['headache, dizzy', 'headache, dizzy']);
+  });
 });
 
 describe('links and styled texts', () => {

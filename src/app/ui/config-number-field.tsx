@@ -1,5 +1,5 @@
 import './components.css';
-import { useRef, type CSSProperties, type RefObject } from 'react';
+import { useId, useRef, type CSSProperties, type RefObject } from 'react';
 import { doubleText, parseLenientNumber } from '../format/numbers';
 import { errorText } from '../platform/debug-log/debug-log';
 import { platform } from '../platform/platform';
@@ -14,6 +14,8 @@ export interface ConfigNumberFieldProps {
   /** Config-map key that receives the value; empty stores nothing. */
   configKey: string;
   controller: TextController;
+  /** The label above the field, on one line, cut with an ellipsis when too long. */
+  caption?: string;
   unitLabel?: string;
   hintText?: string;
   numericInput?: boolean;
@@ -27,6 +29,10 @@ export interface ConfigNumberFieldProps {
   onTextChanged?: (text: string) => void;
   onValue?: (valueText: string) => void;
   onStored?: () => void;
+  /** Marks the field as holding a value that cannot be kept. */
+  invalid?: boolean;
+  /** The element's key for tests and styles, such as "_addbloodsystolic". */
+  fieldKey?: string;
 }
 
 /** The value text a typed text commits: the number in its shortest form with a fraction digit. */
@@ -47,13 +53,16 @@ function focusNextField(field: HTMLInputElement): void {
 
 /**
  * A text field bound to a config-map value. Leaving the field or submitting it stores the
- * number; leaving also writes the text back with "," made ".".
+ * number; in number mode leaving also writes the text back with "," made ".". A field in text
+ * mode (a note) keeps its text exactly as typed.
  */
 export function ConfigNumberField(props: ConfigNumberFieldProps) {
   const controller = useWatched(props.controller);
   const ownRef = useRef<HTMLInputElement>(null);
   const ref = props.focusNode ?? ownRef;
   const numeric = props.numericInput ?? true;
+  const id = useId();
+  const asCommitted = (text: string) => (numeric ? text.replaceAll(',', '.') : text);
 
   const commit = (text: string) => {
     const value = committedValueText(text);
@@ -67,37 +76,46 @@ export function ConfigNumberField(props: ConfigNumberFieldProps) {
   };
 
   return (
-    <div className={`config-number-field${props.borderless ? ' borderless' : ''}`}>
-      <input
-        ref={ref as RefObject<HTMLInputElement>}
-        type="text"
-        inputMode={numeric ? 'decimal' : 'text'}
-        autoCapitalize="sentences"
-        autoComplete="off"
-        enterKeyHint={props.textInputAction}
-        autoFocus={props.autofocus}
-        placeholder={props.hintText}
-        value={controller.text}
-        style={{ ...props.textStyle, textAlign: props.textAlign }}
-        onChange={(event) => {
-          const text = numeric ? filterField(event.currentTarget, decimalInputFilter) : event.currentTarget.value;
-          controller.text = text;
-          props.onTextChanged?.(text);
-        }}
-        onBlur={() => {
-          controller.text = controller.text.replaceAll(',', '.');
-          commit(controller.text);
-        }}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter') return;
-          commit(controller.text.replaceAll(',', '.'));
-          if (props.textInputAction) {
-            event.preventDefault();
-            focusNextField(event.currentTarget);
-          }
-        }}
-      />
-      {props.unitLabel ? <span className="config-number-field-unit">{props.unitLabel}</span> : null}
+    <div className={`config-number-field${props.borderless ? ' borderless' : ''}${props.invalid ? ' invalid' : ''}`} data-field-key={props.fieldKey}>
+      {props.caption !== undefined && (
+        <label className="config-number-field-caption" htmlFor={id}>
+          {props.caption}
+        </label>
+      )}
+      <div className="config-number-field-box">
+        <input
+          ref={ref as RefObject<HTMLInputElement>}
+          id={id}
+          aria-invalid={props.invalid || undefined}
+          type="text"
+          inputMode={numeric ? 'decimal' : 'text'}
+          autoCapitalize="sentences"
+          autoComplete="off"
+          enterKeyHint={props.textInputAction}
+          autoFocus={props.autofocus}
+          placeholder={props.hintText}
+          value={controller.text}
+          style={{ ...props.textStyle, textAlign: props.textAlign }}
+          onChange={(event) => {
+            const text = numeric ? filterField(event.currentTarget, decimalInputFilter) : event.currentTarget.value;
+            controller.text = text;
+            props.onTextChanged?.(text);
+          }}
+          onBlur={() => {
+            controller.text = asCommitted(controller.text);
+            commit(controller.text);
+          }}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            commit(asCommitted(controller.text));
+            if (props.textInputAction) {
+              event.preventDefault();
+              focusNextField(event.currentTarget);
+            }
+          }}
+        />
+        {props.unitLabel ? <span className="config-number-field-unit">{props.unitLabel}</span> : null}
+      </div>
     </div>
   );
 }
