@@ -15,6 +15,7 @@ import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
 import { FakeReviewService } from './review-service/review-service.fake';
 import { CapturingDebugLog } from './debug-log/debug-log.fake';
 import { MemoryKeyValueStore } from './key-value-store/key-value-store.fake';
+import { FakeTipsCache } from './tips-cache/tips-cache.fake';
 import { setPlatform, type Platform } from './platform';
 import { openMemoryEngine, type MemorySqlEngine } from './sql/sql-engine.memory';
 
@@ -37,6 +38,7 @@ export interface FakePlatform extends Platform {
   notifications: FakeNotifications;
   health: FakeHealthPlatform;
   device: FakeDeviceInfo;
+  tipsCache: FakeTipsCache;
   /** The engines opened so far, by file name; a file reopened gets the same engine. */
   engines: Map<string, MemorySqlEngine>;
 }
@@ -44,9 +46,10 @@ export interface FakePlatform extends Platform {
 /** Fakes for every platform service, with the real SQLite engine in memory; made current. */
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   const engines = new Map<string, MemorySqlEngine>();
+  const clock = overrides.clock ?? new FakeClock();
   const fake: FakePlatform = {
     store: new MemoryKeyValueStore(),
-    clock: new FakeClock(),
+    clock,
     log: new CapturingDebugLog(),
     analytics: new RecordingAnalytics(),
     lifecycle: new FakeLifecycle(),
@@ -63,6 +66,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     notifications: new FakeNotifications(),
     health: new FakeHealthPlatform(),
     device: new FakeDeviceInfo(),
+    tipsCache: new FakeTipsCache(clock),
     engines,
     async openDatabase(file: string) {
       let engine = engines.get(file);

@@ -19,6 +19,7 @@ import { systemClock } from './clock/clock.web';
 import { BrowserDeviceInfo } from './device/device.web';
 import { ConsoleDebugLog } from './debug-log/debug-log.web';
 import { LocalStorageStore } from './key-value-store/key-value-store.web';
+import { LocalStorageTipsCache } from './tips-cache/tips-cache.web';
 import type { Platform } from './platform';
 import { takeEarlyDatabase } from './sql/early-database';
 import { openWebDatabase } from './sql/sql-engine.web';
@@ -48,6 +49,7 @@ export function createWebPlatform(standIns = standInSetup()): Platform {
       : new BrowserNotifications(pageNotificationHost(systemClock, (line) => log.log(line))),
     health: isDemoMode() ? demoHealthPlatform(systemClock.now()) : new UnavailableHealthPlatform(),
     device: new BrowserDeviceInfo(store),
+    tipsCache: new LocalStorageTipsCache(systemClock),
     openDatabase: (file) => takeEarlyDatabase(file) ?? openWebDatabase(file),
   };
 }
