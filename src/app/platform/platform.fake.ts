@@ -16,7 +16,8 @@ import { FakeReviewService } from './review-service/review-service.fake';
 import { CapturingDebugLog } from './debug-log/debug-log.fake';
 import { MemoryKeyValueStore } from './key-value-store/key-value-store.fake';
 import { FakeTipsCache } from './tips-cache/tips-cache.fake';
-import { setPlatform, type Platform } from './platform';
+import { setPlatform, type Platform, type RunsOn } from './platform';
+import { FakeShareSheet } from './share/share.fake';
 import { openMemoryEngine, type MemorySqlEngine } from './sql/sql-engine.memory';
 
 export interface FakePlatform extends Platform {
@@ -38,6 +39,8 @@ export interface FakePlatform extends Platform {
   notifications: FakeNotifications;
   health: FakeHealthPlatform;
   device: FakeDeviceInfo;
+  share: FakeShareSheet;
+  runsOn: RunsOn;
   tipsCache: FakeTipsCache;
   /** The engines opened so far, by file name; a file reopened gets the same engine. */
   engines: Map<string, MemorySqlEngine>;
@@ -66,6 +69,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     notifications: new FakeNotifications(),
     health: new FakeHealthPlatform(),
     device: new FakeDeviceInfo(),
+    share: new FakeShareSheet(),
+    runsOn: 'web',
     tipsCache: new FakeTipsCache(clock),
     engines,
     async openDatabase(file: string) {

@@ -15,6 +15,8 @@ export async function nativeServices(): Promise<Partial<Platform>> {
     { CapacitorHealthPlatform },
     { NativeNotifications },
     { NativeDeviceInfo },
+    { CapacitorShareSheet },
+    { Capacitor },
   ] = await Promise.all([
     import('./url-launcher/url-launcher.capacitor'),
     import('./mail-composer/mail-composer.capacitor'),
@@ -25,6 +27,8 @@ export async function nativeServices(): Promise<Partial<Platform>> {
     import('./health/health.capacitor'),
     import('./notifications/notifications.capacitor'),
     import('./device/device.capacitor'),
+    import('./share/share.capacitor'),
+    import('@capacitor/core'),
   ]);
   return {
     urls: new NativeUrlLauncher(),
@@ -36,5 +40,7 @@ export async function nativeServices(): Promise<Partial<Platform>> {
     health: new CapacitorHealthPlatform(),
     notifications: new NativeNotifications(),
     device: new NativeDeviceInfo(),
+    share: new CapacitorShareSheet(),
+    runsOn: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
   };
 }

@@ -16,6 +16,10 @@ import type { DeviceInfo } from './device/device';
 import type { DebugLog } from './debug-log/debug-log';
 import type { KeyValueStore } from './key-value-store/key-value-store';
 import type { SqlEngine } from './sql/sql-engine';
+import type { ShareSheet } from './share/share';
+
+/** The system the app runs on: a browser is neither Android nor iOS. */
+export type RunsOn = 'android' | 'ios' | 'web';
 import type { TipsCache } from './tips-cache/tips-cache';
 
 /** The platform services of one run, picked once at start-up. */
@@ -38,6 +42,8 @@ export interface Platform {
   notifications: Notifications;
   health: HealthPlatform;
   device: DeviceInfo;
+  share: ShareSheet;
+  runsOn: RunsOn;
   tipsCache: TipsCache;
   /** Opens (creating when needed) a database file of the app. */
   openDatabase(file: string): Promise<SqlEngine>;

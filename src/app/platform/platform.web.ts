@@ -3,7 +3,8 @@ import { DebugLogAnalytics } from './analytics/analytics.web';
 import { BrowserConnectivity } from './connectivity/connectivity.web';
 import { PageLifecycle } from './app-lifecycle/app-lifecycle.web';
 import { WindowExit } from './app-exit/app-exit.web';
-import { OverlayDialogs } from '../dialogs/app-dialog';
+import { OverlayDialogs, showAppDialog } from '../dialogs/app-dialog';
+import { WebShareSheet, type ShareFallback } from './share/share.web';
 import { UnavailableReviewService } from './review-service/review-service.web';
 import { demoHealthPlatform } from './health/health.fake';
 import { UnavailableHealthPlatform } from './health/health.web';
@@ -49,6 +50,8 @@ export function createWebPlatform(standIns = standInSetup()): Platform {
       : new BrowserNotifications(pageNotificationHost(systemClock, (line) => log.log(line))),
     health: isDemoMode() ? demoHealthPlatform(systemClock.now()) : new UnavailableHealthPlatform(),
     device: new BrowserDeviceInfo(store),
+    share: new WebShareSheet(showShareText),
+    runsOn: 'web',
     tipsCache: new LocalStorageTipsCache(systemClock),
     openDatabase: (file) => takeEarlyDatabase(file) ?? openWebDatabase(file),
   };
@@ -69,3 +72,16 @@ function isDemoMode(): boolean {
     return new URLSearchParams(globalThis.location?.search ?? '').has(demoFlagKey);
   }
 }
+
+/**
+ * Without a share sheet the text is copied where the browser allows it and shown, so that the
+ * user can pass it on by hand.
+ */
+const showShareText: ShareFallback = async ({ subject, text }) => {
+  try {
+    await navigator.clipboard?.writeText(text);
+  } catch {
+    // Copying is a help only; the dialog below shows the text in any case.
+  }
+  await showAppDialog({ titleKey: 'SHARE', message: `${subject}\n\n${text}`, cancelLabelKey: 'OK', infoOnly: true });
+};
