@@ -88,3 +88,15 @@ describe('sharing the app', () => {
     expect(fake.analytics.eventNames()).not.toContain('share');
   });
 });
+
+describe('the cholesterol text', () => {
+  it('keeps its apostrophes and bold parts through the markup reader', async () => {
+    await loadLanguage('en', { CHLPAGEPAR1: "<b>Cholesterol</b> isn't bad &amp; it's needed" });
+    const { cholesterolParagraphMarkup } = await import('./cholesterol-info-page');
+    const { parseStyledMarkup } = await import('../app/ui/styled-markup');
+    expect(parseStyledMarkup(cholesterolParagraphMarkup())).toEqual([
+      { text: 'Cholesterol', bold: true },
+      { text: " isn't bad & it's needed", bold: false },
+    ]);
+  });
+});

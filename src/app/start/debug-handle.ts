@@ -1,6 +1,9 @@
 import { callAccountApi, type AccountAnswer } from '../account-api/account-api';
 import { askAdConsent } from '../ads/consent-dialog';
 import type { SqlRow } from '../platform/sql/sql-engine';
+import { FakeShareSheet } from '../platform/share/share.fake';
+import { FakeReviewService } from '../platform/review-service/review-service.fake';
+import { FakeNotifications } from '../platform/notifications/notifications.fake';
 import { FoodDatabase } from '../../food/food-database';
 import { titleOf } from '../../food/product';
 import { LanguageController } from '../i18n/language-controller';
@@ -73,6 +76,12 @@ export interface DebugHandle {
   buildCsvExport(kind: string): Promise<{ subject: string; csvdata: string }>;
   /** Stores readings as the entry dialog would and reloads the blood-pressure diary; its row count. */
   addBloodPressureReadings(readings: Array<{ day: number; systolic: number; diastolic: number; pulse: number; note: string }>): Promise<number>;
+  /** What the stand-ins of a browser test recorded (see `heartDiaryStandIns`). */
+  standInRecords(): { shared: unknown[]; reviewRequests: number; notificationCalls: unknown[] };
+  /** Fixes the side menu's next header-picture draw. */
+  fixDrawerDraw(value: number): Promise<void>;
+  /** The events logged so far in this run. */
+  loggedEvents(): Array<{ name: string; params?: unknown }>;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -92,7 +101,15 @@ function withSetting(key: string, value: unknown): Settings {
   return Settings.fromJson({ ...current, [key]: value });
 }
 
+const loggedEvents: Array<{ name: string; params?: unknown }> = [];
+
 export function exposeDebugHandle(): void {
+  const { analytics } = platform();
+  const logEvent = analytics.logEvent.bind(analytics);
+  analytics.logEvent = (name, params) => {
+    loggedEvents.push({ name, params });
+    return logEvent(name, params);
+  };
   const handle: DebugHandle = {
     readSettings: () => withoutCredentials(findAppController().settings.toJson()),
     async credentialFingerprints() {
@@ -180,6 +197,19 @@ export function exposeDebugHandle(): void {
       const { buildCsvExport } = await import('../../account/csv-export');
       return buildCsvExport(kind);
     },
+    standInRecords() {
+      const { share, review, notifications } = platform();
+      return {
+        shared: share instanceof FakeShareSheet ? share.shared : [],
+        reviewRequests: review instanceof FakeReviewService ? review.requests : 0,
+        notificationCalls: notifications instanceof FakeNotifications ? notifications.calls : [],
+      };
+    },
+    async fixDrawerDraw(value) {
+      const { setDrawerRandomSource } = await import('../../home/side-menu-items');
+      setDrawerRandomSource(() => value);
+    },
+    loggedEvents: () => [...loggedEvents],
     async addBloodPressureReadings(readings) {
       for (const reading of readings) await AppDatabase.instance.insertRow('bloodPressure', reading);
       await reloadBloodPressure();
