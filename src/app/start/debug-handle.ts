@@ -56,6 +56,8 @@ export interface DebugHandle {
   setLanguage(code: string): Promise<void>;
   /** The title of the food of the day; "" while there is none. */
   foodOfTheDay(): string;
+  /** Puts a product in as the food of the day, as a new pick would. */
+  setFoodOfTheDay(product: Record<string, string | number>): void;
   /** Flips a diary's reminder switch as the settings screens do. */
   switchReminders(kind: 'weightdiary' | 'bloodpressure', on: boolean): Promise<void>;
   /** Stores diary rows as an import would (a row at a taken "day" is left out). */
@@ -168,6 +170,9 @@ export function exposeDebugHandle(): void {
       await app.saveSettings();
     },
     foodOfTheDay: () => titleOf(FoodDatabase.productOfTheDay.value),
+    setFoodOfTheDay: (product) => {
+      FoodDatabase.productOfTheDay.value = { ...product };
+    },
     switchReminders: (kind, on) => (kind === 'weightdiary' ? onWeightRemindersSwitched(on) : onPressureRemindersSwitched(on)),
     async insertRows(table, rows) {
       const columns = tableColumns[table];
