@@ -29,7 +29,9 @@ async function seed(page: Page, rows: Array<{ daysAgo: number; weight: number; f
       thigh: 0,
       neck: 0,
     }));
-    return (globalThis as any).heartDiary.insertRows('userParams', stored);
+    const handle = (globalThis as any).heartDiary;
+    // The dashboard, the start page, has the diary loaded already: it reads the new rows again.
+    return handle.insertRows('userParams', stored).then(() => handle.refreshWeightDiary());
   }, rows);
 }
 

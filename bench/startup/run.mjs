@@ -31,10 +31,10 @@ function build(args) {
 }
 
 /** A static server on one port whose folder can be swapped, so that its origin keeps its storage. */
-async function swappableServer(root) {
+async function swappableServer(root, port) {
   let handler = staticHandler(root, { gzip: true });
   const server = createServer((request, response) => handler(request, response));
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
     port: server.address().port,
     use(next) {
@@ -147,8 +147,10 @@ const seedRoot = normalize(join(process.cwd(), 'dist-bench/startup-seed'));
 const emptyRoot = normalize(join(process.cwd(), 'dist-bench/startup-empty'));
 const appProfile = mkdtempSync(join(tmpdir(), 'bench-startup-app-'));
 const emptyProfile = mkdtempSync(join(tmpdir(), 'bench-startup-empty-'));
-const appServer = await swappableServer(seedRoot);
-const emptyServer = await serve(emptyRoot, { gzip: true });
+// BENCH_PORT puts the two servers on that port and the next one; by default any free ports.
+const basePort = Number(process.env.BENCH_PORT ?? 0);
+const appServer = await swappableServer(seedRoot, basePort);
+const emptyServer = await serve(emptyRoot, { gzip: true, port: basePort === 0 ? 0 : basePort + 1 });
 const appUrl = `http://127.0.0.1:${appServer.port}/`;
 const emptyUrl = `http://127.0.0.1:${emptyServer.address().port}/`;
 try {
