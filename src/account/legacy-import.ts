@@ -275,8 +275,8 @@ export async function applyLegacySettings(entries: LegacyEntries): Promise<void>
   if (legacy.weightChartType !== '') assign('weightChartType', legacy.weightChartType === 'Bar' ? 'bar' : 'line');
   if (legacy.weightChartPeriod !== '') assign('weightChartPeriod', legacy.weightChartPeriod === 'year' ? 'year' : 'month');
   if (legacy.language !== '') FoodDatabase.setUserAddedFood(mergeLegacyUserProducts(legacy));
-  if (legacy.weightUnit !== '') setWeightUnit(legacy.weightUnit);
-  if (legacy.heightUnit !== '') setHeightUnit(legacy.heightUnit);
+  if (legacy.weightUnit !== '') await setWeightUnit(legacy.weightUnit);
+  if (legacy.heightUnit !== '') await setHeightUnit(legacy.heightUnit);
   if (legacy.glucoseUnit !== '') assign('glucoseUnit', legacy.glucoseUnit === 'mg/dL' ? 'mgdl' : 'mmoll');
   if (legacy.weightReminderHour !== '' && legacy.weightReminderHour !== 'null') {
     assign('usenotificationsonhourweight', legacy.weightReminderHour === 'zero' ? '0' : legacy.weightReminderHour);

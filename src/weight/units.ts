@@ -1,16 +1,21 @@
-import { platform } from '../app/platform/platform';
-import { findAppController, saveSettingsInBackground } from '../app/settings/app-controller';
+import { errorText } from '../app/platform/debug-log/debug-log';
+import { debugLog, platform } from '../app/platform/platform';
+import { findAppController, saveSettings } from '../app/settings/app-controller';
 
-/** "kg", "lbs" or "st"; stored measurements stay as they are. */
-export function setWeightUnit(unit: string): void {
+/** The weight unit of new measurements ("kg", "lbs" or "st"); stored ones keep the unit they were entered in. */
+export async function setWeightUnit(unit: string): Promise<void> {
   findAppController().settings.kgorlbs = unit;
-  void platform().analytics.setUserProperty('kgorlbs', unit);
-  saveSettingsInBackground();
+  platform()
+    .analytics.setUserProperty('kgorlbs', unit)
+    .catch((error) => debugLog(errorText(error)));
+  await saveSettings();
 }
 
-/** "cm", "feet", "feetinch" or "inch". */
-export function setHeightUnit(unit: string): void {
+/** "cm", "feet", "feetinch" or "inch"; stored heights keep their numbers. */
+export async function setHeightUnit(unit: string): Promise<void> {
   findAppController().settings.cmorinch = unit;
-  void platform().analytics.setUserProperty('cmorinch', unit);
-  saveSettingsInBackground();
+  platform()
+    .analytics.setUserProperty('cmorinch', unit)
+    .catch((error) => debugLog(errorText(error)));
+  await saveSettings();
 }

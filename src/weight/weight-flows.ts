@@ -4,7 +4,7 @@ import { tr } from '../app/i18n/translations';
 import { openSettingsTab } from '../app/navigation/navigation';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { debugLog, platform } from '../app/platform/platform';
-import { findAppController, saveSettings } from '../app/settings/app-controller';
+import { findAppController } from '../app/settings/app-controller';
 import { enableDiaryReminders } from '../health/reminder-settings';
 import { findWeightController, loadWeightPeriod, type WeightRow } from './weight-controller';
 import type { WeightMeasurementMap } from './weight-entry-state';
@@ -151,11 +151,4 @@ export async function deleteWeightMeasurement(row: WeightRow): Promise<void> {
   await removeWeightMeasurement(row);
 }
 
-/** The weight unit of new measurements; stored ones keep the unit they were entered in. */
-export async function setWeightUnit(unit: string): Promise<void> {
-  findAppController().settings.kgorlbs = unit;
-  platform()
-    .analytics.setUserProperty('kgorlbs', unit)
-    .catch((error) => debugLog(errorText(error)));
-  await saveSettings();
-}
+export { setHeightUnit, setWeightUnit } from './units';

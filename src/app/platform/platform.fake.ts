@@ -18,7 +18,8 @@ import { CapturingDebugLog } from './debug-log/debug-log.fake';
 import { MemoryKeyValueStore } from './key-value-store/key-value-store.fake';
 import { FakeToasts } from './toast/toast.fake';
 import { FakeTipsCache } from './tips-cache/tips-cache.fake';
-import { setPlatform, type Platform } from './platform';
+import { setPlatform, type Platform, type RunsOn } from './platform';
+import { FakeShareSheet } from './share/share.fake';
 import { openMemoryEngine, type MemorySqlEngine } from './sql/sql-engine.memory';
 
 export interface FakePlatform extends Platform {
@@ -42,6 +43,8 @@ export interface FakePlatform extends Platform {
   health: FakeHealthPlatform;
   device: FakeDeviceInfo;
   toasts: FakeToasts;
+  share: FakeShareSheet;
+  runsOn: RunsOn;
   tipsCache: FakeTipsCache;
   /** The engines opened so far, by file name; a file reopened gets the same engine. */
   engines: Map<string, MemorySqlEngine>;
@@ -72,6 +75,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     health: new FakeHealthPlatform(),
     device: new FakeDeviceInfo(),
     toasts: new FakeToasts(),
+    share: new FakeShareSheet(),
+    runsOn: 'web',
     tipsCache: new FakeTipsCache(clock),
     engines,
     async openDatabase(file: string) {

@@ -17,6 +17,8 @@ export async function nativeServices(): Promise<Partial<Platform>> {
     { NativeDeviceInfo },
     { NativeToasts },
     { WebViewReload },
+    { CapacitorShareSheet },
+    { Capacitor },
   ] = await Promise.all([
     import('./url-launcher/url-launcher.capacitor'),
     import('./mail-composer/mail-composer.capacitor'),
@@ -29,6 +31,8 @@ export async function nativeServices(): Promise<Partial<Platform>> {
     import('./device/device.capacitor'),
     import('./toast/toast.capacitor'),
     import('./app-restart/app-restart.capacitor'),
+    import('./share/share.capacitor'),
+    import('@capacitor/core'),
   ]);
   return {
     urls: new NativeUrlLauncher(),
@@ -42,5 +46,7 @@ export async function nativeServices(): Promise<Partial<Platform>> {
     device: new NativeDeviceInfo(),
     toasts: new NativeToasts(),
     appRestart: new WebViewReload(),
+    share: new CapacitorShareSheet(),
+    runsOn: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
   };
 }

@@ -18,6 +18,10 @@ import type { DebugLog } from './debug-log/debug-log';
 import type { KeyValueStore } from './key-value-store/key-value-store';
 import type { SqlEngine } from './sql/sql-engine';
 import type { Toasts } from './toast/toast';
+import type { ShareSheet } from './share/share';
+
+/** The system the app runs on: a browser is neither Android nor iOS. */
+export type RunsOn = 'android' | 'ios' | 'web';
 import type { TipsCache } from './tips-cache/tips-cache';
 
 /** The platform services of one run, picked once at start-up. */
@@ -42,6 +46,8 @@ export interface Platform {
   health: HealthPlatform;
   device: DeviceInfo;
   toasts: Toasts;
+  share: ShareSheet;
+  runsOn: RunsOn;
   tipsCache: TipsCache;
   /** Opens (creating when needed) a database file of the app. */
   openDatabase(file: string): Promise<SqlEngine>;

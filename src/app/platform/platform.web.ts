@@ -4,7 +4,8 @@ import { BrowserConnectivity } from './connectivity/connectivity.web';
 import { PageLifecycle } from './app-lifecycle/app-lifecycle.web';
 import { WindowExit } from './app-exit/app-exit.web';
 import { PageReload } from './app-restart/app-restart.web';
-import { OverlayDialogs } from '../dialogs/app-dialog';
+import { OverlayDialogs, showAppDialog } from '../dialogs/app-dialog';
+import { WebShareSheet, type ShareFallback } from './share/share.web';
 import { UnavailableReviewService } from './review-service/review-service.web';
 import { demoHealthPlatform } from './health/health.fake';
 import { UnavailableHealthPlatform } from './health/health.web';
@@ -15,6 +16,8 @@ import { BrowserDocumentsFolder } from './documents/documents.web';
 import { BrowserUrlLauncher } from './url-launcher/url-launcher.web';
 import { BrowserNotifications, pageNotificationHost } from './notifications/notifications.web';
 import { FakeNotifications } from './notifications/notifications.fake';
+import { FakeShareSheet } from './share/share.fake';
+import { FakeReviewService } from './review-service/review-service.fake';
 import { standInSetup } from './platform.stand-ins';
 import { systemClock } from './clock/clock.web';
 import { BrowserDeviceInfo } from './device/device.web';
@@ -36,7 +39,7 @@ export function createWebPlatform(standIns = standInSetup()): Platform {
     log,
     analytics: new DebugLogAnalytics(log),
     lifecycle: new PageLifecycle(),
-    review: new UnavailableReviewService(),
+    review: standIns?.review ? new FakeReviewService() : new UnavailableReviewService(),
     appExit: new WindowExit(),
     appRestart: new PageReload(),
     dialogs: new OverlayDialogs(),
@@ -48,14 +51,24 @@ export function createWebPlatform(standIns = standInSetup()): Platform {
     ads: new NoAdsSdk(),
     connectivity: new BrowserConnectivity(),
     notifications: standIns?.notifications
-      ? new FakeNotifications(standIns.notifications)
+      ? refusingIf(new FakeNotifications(standIns.notifications), standIns.notifications.refuse)
       : new BrowserNotifications(pageNotificationHost(systemClock, (line) => log.log(line))),
     health: isDemoMode() ? demoHealthPlatform(systemClock.now()) : new UnavailableHealthPlatform(),
     device: new BrowserDeviceInfo(store),
     toasts: new PageToasts(),
+    share: standIns?.share ? new FakeShareSheet() : new WebShareSheet(showShareText),
+    runsOn: 'web',
     tipsCache: new LocalStorageTipsCache(systemClock),
     openDatabase: (file) => takeEarlyDatabase(file) ?? openWebDatabase(file),
   };
+}
+
+function refusingIf(notifications: FakeNotifications, refuse: boolean | undefined): FakeNotifications {
+  if (refuse) {
+    notifications.permission = 'denied';
+    notifications.grantOnRequest = false;
+  }
+  return notifications;
 }
 
 const demoFlagKey = 'demo';
@@ -73,3 +86,16 @@ function isDemoMode(): boolean {
     return new URLSearchParams(globalThis.location?.search ?? '').has(demoFlagKey);
   }
 }
+
+/**
+ * Without a share sheet the text is copied where the browser allows it and shown, so that the
+ * user can pass it on by hand.
+ */
+const showShareText: ShareFallback = async ({ subject, text }) => {
+  try {
+    await navigator.clipboard?.writeText(text);
+  } catch {
+    // Copying is a help only; the dialog below shows the text in any case.
+  }
+  await showAppDialog({ titleKey: 'SHARE', message: `${subject}\n\n${text}`, cancelLabelKey: 'OK', infoOnly: true });
+};

@@ -3,6 +3,9 @@ import { AppDatabase, type TableName } from '../database/app-database';
 import type { SqlRow } from '../platform/sql/sql-engine';
 import { saveNewWeightMeasurement } from '../../weight/weight-measurements';
 import { askAdConsent } from '../ads/consent-dialog';
+import { FakeShareSheet } from '../platform/share/share.fake';
+import { FakeReviewService } from '../platform/review-service/review-service.fake';
+import { FakeNotifications } from '../platform/notifications/notifications.fake';
 import { FoodDatabase } from '../../food/food-database';
 import { titleOf } from '../../food/product';
 import { RecipeController } from '../../recipes/recipe-controller';
@@ -20,8 +23,8 @@ import { Settings } from '../settings/settings';
 import { ThemeController } from '../theme/theme-controller';
 import { onPressureRemindersSwitched, onWeightRemindersSwitched } from '../../health/reminder-settings';
 import { findHealthSyncController } from '../../health/health-sync-controller';
-import { findWeightController } from '../../weight/weight-controller';
-import { findBloodPressureController, reloadBloodPressure } from '../../pressure/blood-pressure-controller';
+import { findWeightController, WeightController } from '../../weight/weight-controller';
+import { BloodPressureController, findBloodPressureController, reloadBloodPressure } from '../../pressure/blood-pressure-controller';
 
 /**
  * A handle on the app for the browser tests, built only into their bundle. A settings change
@@ -85,6 +88,12 @@ export interface DebugHandle {
   addProductToRecipe(title: string): Promise<void>;
   /** How long a recipe stream may send nothing before it counts as failed. */
   setRecipeStallMs(ms: number): void;
+  /** What the stand-ins of a browser test recorded (see `heartDiaryStandIns`). */
+  standInRecords(): { shared: unknown[]; reviewRequests: number; notificationCalls: unknown[] };
+  /** Fixes the side menu's next header-picture draw. */
+  fixDrawerDraw(value: number): Promise<void>;
+  /** The events logged so far in this run. */
+  loggedEvents(): Array<{ name: string; params?: unknown }>;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -104,7 +113,15 @@ function withSetting(key: string, value: unknown): Settings {
   return Settings.fromJson({ ...current, [key]: value });
 }
 
+const loggedEvents: Array<{ name: string; params?: unknown }> = [];
+
 export function exposeDebugHandle(): void {
+  const { analytics } = platform();
+  const logEvent = analytics.logEvent.bind(analytics);
+  analytics.logEvent = (name, params) => {
+    loggedEvents.push({ name, params });
+    return logEvent(name, params);
+  };
   const handle: DebugHandle = {
     readSettings: () => withoutCredentials(findAppController().settings.toJson()),
     async credentialFingerprints() {
@@ -172,6 +189,9 @@ export function exposeDebugHandle(): void {
       const columns = tableColumns[table];
       const placeholders = columns.map(() => '?').join(',');
       await AppDatabase.instance.insertOrIgnoreRows(table, placeholders, rows.map((row) => Object.fromEntries(columns.map((c) => [c, row[c] ?? null]))));
+      // As after an import, a diary already loaded (the dashboard loads both) shows the new rows.
+      if (table === 'userParams') await registry.peek(WeightController)?.refreshWeightDiary();
+      if (table === 'bloodPressure' && registry.peek(BloodPressureController)) await reloadBloodPressure();
     },
     readRows: (table, orderColumn) => AppDatabase.instance.queryRows(table, '*', orderColumn, 'ASC'),
     healthSamples: () => {
@@ -197,6 +217,19 @@ export function exposeDebugHandle(): void {
       const { buildCsvExport } = await import('../../account/csv-export');
       return buildCsvExport(kind);
     },
+    standInRecords() {
+      const { share, review, notifications } = platform();
+      return {
+        shared: share instanceof FakeShareSheet ? share.shared : [],
+        reviewRequests: review instanceof FakeReviewService ? review.requests : 0,
+        notificationCalls: notifications instanceof FakeNotifications ? notifications.calls : [],
+      };
+    },
+    async fixDrawerDraw(value) {
+      const { setDrawerRandomSource } = await import('../../home/side-menu-items');
+      setDrawerRandomSource(() => value);
+    },
+    loggedEvents: () => [...loggedEvents],
     async addBloodPressureReadings(readings) {
       for (const reading of readings) await AppDatabase.instance.insertRow('bloodPressure', reading);
       await reloadBloodPressure();

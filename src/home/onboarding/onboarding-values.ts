@@ -79,7 +79,7 @@ export function setOnboardingWeightUnit(unit: string): void {
     const weight = parsedWeight(settings.bmiweight);
     settings.bmiweight = ((Number.isFinite(weight) ? weight : 0) * factor).toFixed(1);
   }
-  setWeightUnit(unit === '' ? 'kg' : unit);
+  void setWeightUnit(unit === '' ? 'kg' : unit);
   if (factor !== undefined) computeBmi();
 }
 
