@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { registerChatProxy } from './chat-proxy';
 import { commands, refusals, type Answer } from './commands';
 import { sameText } from './credentials';
 import { DecodePool } from './decode-pool';
@@ -78,6 +79,8 @@ export async function buildServer({ settings, store, now = Date.now, logger = tr
     if (action !== 'langs') return reply.code(400).type('text/plain; charset=utf-8').send('Unknown action');
     return { data: settings.blogLanguages };
   });
+
+  registerChatProxy(app, { settings, store, now });
 
   const appDir = settings.appDir ? resolve(settings.appDir) : '';
   if (appDir && existsSync(resolve(appDir, 'index.html'))) {

@@ -28,6 +28,9 @@ interface Command {
 
 const hourMs = 3600_000;
 
+/** The chat route of the proxy, on the same origin as the account endpoint. */
+export const chatCompletionsPath = '/v1/chat/completions';
+
 const ok = (data: Record<string, unknown> = {}): Answer => ({ status: 'OK', data });
 const refused = (info: string): Answer => ({ status: 'ERR', data: { info } });
 
@@ -190,6 +193,26 @@ export const commands: Record<string, Command> = {
       await context.store.deleteBackup(accountId);
       return ok();
     }),
+  },
+
+  /**
+   * The app's client secret is public, so the provider's key never leaves the server: the
+   * app gets a proxy token for the chat route instead, kept here only as a hash.
+   */
+  getOpenAIapiKey: {
+    params: [],
+    async run(_params, context) {
+      const { aiUpstreamUrl, aiModel, aiMaxTokens, aiEnabled, aiDisabledReason, aiTokenSeconds, aiTokensPerAddress } = context.settings;
+      const answer = { key: '', endpoint: chatCompletionsPath, model: aiModel, maxTokens: aiMaxTokens, enabled: false, enabledReason: '' };
+      if (!aiUpstreamUrl) return ok({ ...answer, enabledReason: 'This server offers no recipe service.' });
+      if (!aiEnabled) return ok({ ...answer, enabledReason: aiDisabledReason });
+      if (await limitReached(context, [['ai-token-address', context.address, aiTokensPerAddress]])) return refused(refusals.tooMany);
+      await countEvent(context, 'ai-token-address', context.address);
+      const key = newToken();
+      const now = context.now();
+      await context.store.addProxyToken(tokenHash(key), now + aiTokenSeconds * 1000, now);
+      return ok({ ...answer, key, enabled: true, enabledReason: 'OK' });
+    },
   },
 
   /** Comes with no token and proves nothing: kept inertly, capped and rate-limited. */

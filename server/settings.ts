@@ -39,6 +39,22 @@ export interface ServerSettings {
   decodeWorkers: number;
   /** Take the client address from X-Forwarded-For (only behind a proxy that sets it). */
   trustProxy: boolean;
+  /** The OpenAI-compatible chat service the recipes go through; empty switches recipes off. */
+  aiUpstreamUrl: string;
+  /** The chat service's own key; only ever sent to the service, never to an app. */
+  aiProviderKey: string;
+  aiModel: string;
+  /** The cap on "max_tokens" of every chat request. */
+  aiMaxTokens: number;
+  /** Recipes on or off while the service is set up, and the text an app shows when off. */
+  aiEnabled: boolean;
+  aiDisabledReason: string;
+  /** How long a proxy token handed to an app stays valid. */
+  aiTokenSeconds: number;
+  /** Proxy tokens per client address within an hour. */
+  aiTokensPerAddress: number;
+  /** Page origins allowed to call the chat proxy from another origin (the Android app's WebView). */
+  aiCorsOrigins: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -56,9 +72,17 @@ function count(env: Env, name: string, fallback: number): number {
   return parsed;
 }
 
-function flag(env: Env, name: string): boolean {
+function flag(env: Env, name: string, fallback = false): boolean {
   const value = env[name]?.trim().toLowerCase();
+  if (!value) return fallback;
   return value === '1' || value === 'true' || value === 'yes';
+}
+
+function list(env: Env, name: string): string[] {
+  return text(env, name, '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 }
 
 export const settingDefaults = {
@@ -85,11 +109,17 @@ export function readServerSettings(env: Env = process.env): ServerSettings {
     recipeTextChars: count(env, 'RECIPE_TEXT_CHARS', 20_000),
     backupRows: count(env, 'BACKUP_ROWS', 200_000),
     backupTextChars: count(env, 'BACKUP_TEXT_CHARS', 1_000_000),
-    blogLanguages: text(env, 'BLOG_LANGUAGES', '')
-      .split(',')
-      .map((code) => code.trim())
-      .filter((code) => code !== ''),
+    blogLanguages: list(env, 'BLOG_LANGUAGES'),
     decodeWorkers: count(env, 'DECODE_WORKERS', Math.max(1, Math.min(4, availableParallelism() - 1))),
     trustProxy: flag(env, 'TRUST_PROXY'),
+    aiUpstreamUrl: text(env, 'AI_UPSTREAM_URL', '').replace(/\/+$/, ''),
+    aiProviderKey: text(env, 'AI_PROVIDER_KEY', ''),
+    aiModel: text(env, 'AI_MODEL', 'gpt-4-turbo-preview'),
+    aiMaxTokens: count(env, 'AI_MAX_TOKENS', 2000),
+    aiEnabled: flag(env, 'AI_ENABLED', true),
+    aiDisabledReason: text(env, 'AI_DISABLED_REASON', 'Recipes are switched off for a while.'),
+    aiTokenSeconds: count(env, 'AI_TOKEN_SECONDS', 6 * 3600),
+    aiTokensPerAddress: count(env, 'AI_TOKENS_PER_ADDRESS', 120),
+    aiCorsOrigins: list(env, 'AI_CORS_ORIGINS'),
   };
 }

@@ -17,6 +17,8 @@ CREATE TABLE IF NOT EXISTS backups (
 CREATE TABLE IF NOT EXISTS recipe_copies (
   id BIGSERIAL PRIMARY KEY, received_at BIGINT NOT NULL, recipe_time TEXT NOT NULL, lang TEXT NOT NULL,
   title TEXT NOT NULL, prompt TEXT NOT NULL, usage TEXT NOT NULL, recipe TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS proxy_tokens (hash TEXT PRIMARY KEY, expires BIGINT NOT NULL);
+CREATE INDEX IF NOT EXISTS proxy_tokens_expires ON proxy_tokens(expires);
 CREATE TABLE IF NOT EXISTS events (kind TEXT NOT NULL, key TEXT NOT NULL, at BIGINT NOT NULL);
 CREATE INDEX IF NOT EXISTS events_key ON events(kind, key, at);
 CREATE INDEX IF NOT EXISTS events_at ON events(at);
@@ -138,6 +140,15 @@ export class PostgresStore implements Store {
       'INSERT INTO recipe_copies (received_at, recipe_time, lang, title, prompt, usage, recipe) VALUES ($1, $2, $3, $4, $5, $6, $7)',
       [copy.receivedAt, copy.recipeTime, copy.lang, copy.title, copy.prompt, copy.usage, copy.recipe],
     );
+  }
+
+  async addProxyToken(hash: string, expires: number, now: number): Promise<void> {
+    await this.pool.query('DELETE FROM proxy_tokens WHERE expires <= $1', [now]);
+    await this.pool.query('INSERT INTO proxy_tokens (hash, expires) VALUES ($1, $2)', [hash, expires]);
+  }
+
+  async proxyTokenLive(hash: string, now: number): Promise<boolean> {
+    return (await this.rows('SELECT 1 FROM proxy_tokens WHERE hash = $1 AND expires > $2', [hash, now])).length === 1;
   }
 
   async countEvents(kind: EventKind, key: string, since: number): Promise<number> {

@@ -19,6 +19,8 @@ CREATE TABLE IF NOT EXISTS backups (
 CREATE TABLE IF NOT EXISTS recipe_copies (
   id INTEGER PRIMARY KEY, received_at INTEGER NOT NULL, recipe_time TEXT NOT NULL, lang TEXT NOT NULL,
   title TEXT NOT NULL, prompt TEXT NOT NULL, usage TEXT NOT NULL, recipe TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS proxy_tokens (hash TEXT PRIMARY KEY, expires INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS proxy_tokens_expires ON proxy_tokens(expires);
 CREATE TABLE IF NOT EXISTS events (kind TEXT NOT NULL, key TEXT NOT NULL, at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS events_key ON events(kind, key, at);
 CREATE INDEX IF NOT EXISTS events_at ON events(at);
@@ -141,6 +143,15 @@ export class SqliteStore implements Store {
     this
       .prepare('INSERT INTO recipe_copies (received_at, recipe_time, lang, title, prompt, usage, recipe) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(copy.receivedAt, copy.recipeTime, copy.lang, copy.title, copy.prompt, copy.usage, copy.recipe);
+  }
+
+  async addProxyToken(hash: string, expires: number, now: number): Promise<void> {
+    this.prepare('DELETE FROM proxy_tokens WHERE expires <= ?').run(now);
+    this.prepare('INSERT INTO proxy_tokens (hash, expires) VALUES (?, ?)').run(hash, expires);
+  }
+
+  async proxyTokenLive(hash: string, now: number): Promise<boolean> {
+    return this.prepare('SELECT 1 FROM proxy_tokens WHERE hash = ? AND expires > ?').get(hash, now) !== undefined;
   }
 
   async countEvents(kind: EventKind, key: string, since: number): Promise<number> {

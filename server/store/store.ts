@@ -25,7 +25,7 @@ export interface RecipeCopy {
 }
 
 /** Counted events; each kind is counted per key over a time window. */
-export type EventKind = 'failed-login-account' | 'failed-login-address' | 'recipe-address';
+export type EventKind = 'failed-login-account' | 'failed-login-address' | 'recipe-address' | 'ai-token-address';
 
 /**
  * Everything the server keeps. Several server processes may share one store, so every
@@ -59,6 +59,10 @@ export interface Store {
   deleteBackup(accountId: number): Promise<void>;
 
   addRecipeCopy(copy: RecipeCopy): Promise<void>;
+
+  /** Keeps the hash of a chat-proxy token until it expires; forgets expired ones. */
+  addProxyToken(hash: string, expires: number, now: number): Promise<void>;
+  proxyTokenLive(hash: string, now: number): Promise<boolean>;
 
   countEvents(kind: EventKind, key: string, since: number): Promise<number>;
   /** Records one event and forgets those of every key older than `forgetBefore`. */

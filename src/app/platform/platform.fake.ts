@@ -15,6 +15,7 @@ import { FakeUrlLauncher } from './url-launcher/url-launcher.fake';
 import { FakeReviewService } from './review-service/review-service.fake';
 import { CapturingDebugLog } from './debug-log/debug-log.fake';
 import { MemoryKeyValueStore } from './key-value-store/key-value-store.fake';
+import { FakeToasts } from './toast/toast.fake';
 import { setPlatform, type Platform } from './platform';
 import { openMemoryEngine, type MemorySqlEngine } from './sql/sql-engine.memory';
 
@@ -37,6 +38,7 @@ export interface FakePlatform extends Platform {
   notifications: FakeNotifications;
   health: FakeHealthPlatform;
   device: FakeDeviceInfo;
+  toasts: FakeToasts;
   /** The engines opened so far, by file name; a file reopened gets the same engine. */
   engines: Map<string, MemorySqlEngine>;
 }
@@ -63,6 +65,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     notifications: new FakeNotifications(),
     health: new FakeHealthPlatform(),
     device: new FakeDeviceInfo(),
+    toasts: new FakeToasts(),
     engines,
     async openDatabase(file: string) {
       let engine = engines.get(file);

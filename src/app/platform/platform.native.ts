@@ -15,6 +15,7 @@ export async function nativeServices(): Promise<Partial<Platform>> {
     { CapacitorHealthPlatform },
     { NativeNotifications },
     { NativeDeviceInfo },
+    { NativeToasts },
   ] = await Promise.all([
     import('./url-launcher/url-launcher.capacitor'),
     import('./mail-composer/mail-composer.capacitor'),
@@ -25,6 +26,7 @@ export async function nativeServices(): Promise<Partial<Platform>> {
     import('./health/health.capacitor'),
     import('./notifications/notifications.capacitor'),
     import('./device/device.capacitor'),
+    import('./toast/toast.capacitor'),
   ]);
   return {
     urls: new NativeUrlLauncher(),
@@ -36,5 +38,6 @@ export async function nativeServices(): Promise<Partial<Platform>> {
     health: new CapacitorHealthPlatform(),
     notifications: new NativeNotifications(),
     device: new NativeDeviceInfo(),
+    toasts: new NativeToasts(),
   };
 }

@@ -16,6 +16,7 @@ import type { DeviceInfo } from './device/device';
 import type { DebugLog } from './debug-log/debug-log';
 import type { KeyValueStore } from './key-value-store/key-value-store';
 import type { SqlEngine } from './sql/sql-engine';
+import type { Toasts } from './toast/toast';
 
 /** The platform services of one run, picked once at start-up. */
 export interface Platform {
@@ -37,6 +38,7 @@ export interface Platform {
   notifications: Notifications;
   health: HealthPlatform;
   device: DeviceInfo;
+  toasts: Toasts;
   /** Opens (creating when needed) a database file of the app. */
   openDatabase(file: string): Promise<SqlEngine>;
 }

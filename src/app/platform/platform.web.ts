@@ -17,6 +17,7 @@ import { FakeNotifications } from './notifications/notifications.fake';
 import { standInSetup } from './platform.stand-ins';
 import { systemClock } from './clock/clock.web';
 import { BrowserDeviceInfo } from './device/device.web';
+import { PageToasts } from './toast/toast.web';
 import { ConsoleDebugLog } from './debug-log/debug-log.web';
 import { LocalStorageStore } from './key-value-store/key-value-store.web';
 import type { Platform } from './platform';
@@ -48,6 +49,7 @@ export function createWebPlatform(standIns = standInSetup()): Platform {
       : new BrowserNotifications(pageNotificationHost(systemClock, (line) => log.log(line))),
     health: isDemoMode() ? demoHealthPlatform(systemClock.now()) : new UnavailableHealthPlatform(),
     device: new BrowserDeviceInfo(store),
+    toasts: new PageToasts(),
     openDatabase: (file) => takeEarlyDatabase(file) ?? openWebDatabase(file),
   };
 }
