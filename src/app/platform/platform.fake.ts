@@ -16,6 +16,7 @@ import { FakeReviewService } from './review-service/review-service.fake';
 import { CapturingDebugLog } from './debug-log/debug-log.fake';
 import { MemoryKeyValueStore } from './key-value-store/key-value-store.fake';
 import { FakeToasts } from './toast/toast.fake';
+import { FakeShareSheet } from './share/share.fake';
 import { setPlatform, type Platform } from './platform';
 import { openMemoryEngine, type MemorySqlEngine } from './sql/sql-engine.memory';
 
@@ -39,6 +40,7 @@ export interface FakePlatform extends Platform {
   health: FakeHealthPlatform;
   device: FakeDeviceInfo;
   toasts: FakeToasts;
+  share: FakeShareSheet;
   /** The engines opened so far, by file name; a file reopened gets the same engine. */
   engines: Map<string, MemorySqlEngine>;
 }
@@ -66,6 +68,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     health: new FakeHealthPlatform(),
     device: new FakeDeviceInfo(),
     toasts: new FakeToasts(),
+    share: new FakeShareSheet(),
     engines,
     async openDatabase(file: string) {
       let engine = engines.get(file);

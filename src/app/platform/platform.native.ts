@@ -16,6 +16,7 @@ export async function nativeServices(): Promise<Partial<Platform>> {
     { NativeNotifications },
     { NativeDeviceInfo },
     { NativeToasts },
+    { NativeShareSheet },
   ] = await Promise.all([
     import('./url-launcher/url-launcher.capacitor'),
     import('./mail-composer/mail-composer.capacitor'),
@@ -27,6 +28,7 @@ export async function nativeServices(): Promise<Partial<Platform>> {
     import('./notifications/notifications.capacitor'),
     import('./device/device.capacitor'),
     import('./toast/toast.capacitor'),
+    import('./share/share.capacitor'),
   ]);
   return {
     urls: new NativeUrlLauncher(),
@@ -39,5 +41,6 @@ export async function nativeServices(): Promise<Partial<Platform>> {
     notifications: new NativeNotifications(),
     device: new NativeDeviceInfo(),
     toasts: new NativeToasts(),
+    share: new NativeShareSheet(),
   };
 }

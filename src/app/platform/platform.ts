@@ -15,6 +15,7 @@ import type { Clock } from './clock/clock';
 import type { DeviceInfo } from './device/device';
 import type { DebugLog } from './debug-log/debug-log';
 import type { KeyValueStore } from './key-value-store/key-value-store';
+import type { ShareSheet } from './share/share';
 import type { SqlEngine } from './sql/sql-engine';
 import type { Toasts } from './toast/toast';
 
@@ -39,6 +40,7 @@ export interface Platform {
   health: HealthPlatform;
   device: DeviceInfo;
   toasts: Toasts;
+  share: ShareSheet;
   /** Opens (creating when needed) a database file of the app. */
   openDatabase(file: string): Promise<SqlEngine>;
 }

@@ -18,6 +18,7 @@ import { standInSetup } from './platform.stand-ins';
 import { systemClock } from './clock/clock.web';
 import { BrowserDeviceInfo } from './device/device.web';
 import { PageToasts } from './toast/toast.web';
+import { BrowserShareSheet } from './share/share.web';
 import { ConsoleDebugLog } from './debug-log/debug-log.web';
 import { LocalStorageStore } from './key-value-store/key-value-store.web';
 import type { Platform } from './platform';
@@ -50,6 +51,7 @@ export function createWebPlatform(standIns = standInSetup()): Platform {
     health: isDemoMode() ? demoHealthPlatform(systemClock.now()) : new UnavailableHealthPlatform(),
     device: new BrowserDeviceInfo(store),
     toasts: new PageToasts(),
+    share: new BrowserShareSheet(),
     openDatabase: (file) => takeEarlyDatabase(file) ?? openWebDatabase(file),
   };
 }
