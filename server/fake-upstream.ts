@@ -11,6 +11,8 @@ export interface UpstreamScript {
   pieces: string[];
   /** Pause before each piece after the first. */
   intervalMs?: number;
+  /** Pause before the first piece. */
+  firstDelayMs?: number;
   /** Answer with this status and no stream at all. */
   failStatus?: number;
   /** Break the connection off after this many pieces. */
@@ -115,6 +117,7 @@ export async function startFakeUpstream(options: { port?: number; host?: string 
         return;
       }
       if (script.stallAfter !== undefined && index >= script.stallAfter) return;
+      if (index === 0 && script.firstDelayMs) await sleep(script.firstDelayMs);
       if (index > 0 && script.holdAfterFirst && index === 1) await new Promise<void>((resolve) => releases.push(resolve));
       else if (index > 0 && script.intervalMs) await sleep(script.intervalMs);
       if (response.destroyed) return;

@@ -92,7 +92,7 @@ describe('generateRecipe', () => {
     expect(events).toEqual(['wait opened']);
     const [request] = chat.requests;
     expect(request.apiKey).toBe('k');
-    expect(request.body).toMatchObject({ model: 'm', max_tokens: 99, user: chatUserIdOf('fake-device-id') });
+    expect(request.body).toMatchObject({ model: 'm', max_tokens: 99, user: await chatUserIdOf('fake-device-id') });
     expect(request.body.messages[3].content[0].text).toBe(
       'Meal: Any, Cuisine: Any, Dietary restriction: Lowcholesterol, Dish: Any, Ingredients: Any\nPlease write in English language.',
     );
@@ -199,8 +199,8 @@ describe('the chat user id', () => {
     ['', 'd41d8cd98f00b204e9800998ecf8427e'],
     ['abc', '900150983cd24fb0d6963f7d28e17f72'],
     ['ü', 'c03410a5204b21cd8229ff754688d743'],
-  ])('of %j is the MD5 hex of its UTF-8 bytes', (identifier, expected) => {
-    expect(chatUserIdOf(identifier)).toBe(expected);
+  ])('of %j is the MD5 hex of its UTF-8 bytes', async (identifier, expected) => {
+    expect(await chatUserIdOf(identifier)).toBe(expected);
   });
 
   it("is the device's, the same in every run", async () => {
@@ -208,7 +208,8 @@ describe('the chat user id', () => {
     started = await startTestApp();
     const again = registry.find(RecipeController);
     await started.fake.clock.advance(0);
-    expect([first, again.chatUserId]).toEqual([chatUserIdOf('fake-device-id'), chatUserIdOf('fake-device-id')]);
+    const expected = await chatUserIdOf('fake-device-id');
+    expect([first, again.chatUserId]).toEqual([expected, expected]);
   });
 });
 

@@ -1,4 +1,3 @@
-import SparkMD5 from 'spark-md5';
 import { callAccountApi } from '../app/account-api/account-api';
 import { buildSettings } from '../app/build-settings';
 import { AppDatabase } from '../app/database/app-database';
@@ -84,8 +83,12 @@ export function chatBaseAddress(): string {
   return serverOrigin(`https://${buildSettings.makerHost}`);
 }
 
-/** 32 lower-case hexadecimal digits of the MD5 of the identifier's UTF-8 bytes. */
-export function chatUserIdOf(deviceIdentifier: string): string {
+/**
+ * 32 lower-case hexadecimal digits of the MD5 of the identifier's UTF-8 bytes. The digest is
+ * loaded on use: the controller is registered at start, the recipes are not.
+ */
+export async function chatUserIdOf(deviceIdentifier: string): Promise<string> {
+  const { default: SparkMD5 } = await import('spark-md5');
   return SparkMD5.hash(deviceIdentifier);
 }
 
@@ -134,7 +137,7 @@ export class RecipeController extends Controller {
 
   async recipeControllerInit(): Promise<void> {
     try {
-      this.chatUserId = chatUserIdOf(await platform().device.identifier());
+      this.chatUserId = await chatUserIdOf(await platform().device.identifier());
     } catch (error) {
       platform().log.log(`The device identifier could not be read: ${errorText(error)}`);
     }

@@ -80,6 +80,18 @@ describe('the page stack in the session history', () => {
     expect(browser.depth()).toBe(1);
   });
 
+  it('a page with its own back handler stays on back until the handler closes it', async () => {
+    const { browser, navigator, presses } = boundStack();
+    let backs = 0;
+    const page = navigator.pushWithBackHandler({ name: 'recipes' }, () => backs++);
+    browser.stepBack(1);
+    browser.stepBack(1);
+    expect([backs, navigator.pages.length, browser.depth(), presses]).toEqual([2, 1, 1, []]);
+    page.close();
+    await page.closed;
+    expect([navigator.pages.length, browser.depth()]).toEqual([0, 0]);
+  });
+
   it('back closes the top dialog without reaching the page, and an overlay refusing back stays', async () => {
     const { browser, navigator, presses } = boundStack();
     void navigator.push({ name: 'about' });

@@ -38,7 +38,17 @@ export interface OverlayHandle {
   close(result?: string): void;
 }
 
-type StackedRoute<E extends StackEntry> = ({ kind: 'page' } & StackedPage<E>) | ({ kind: 'overlay' } & StackedOverlay);
+/** A page route that decides its own back press: the page stays unless the handler closes it. */
+export type BackHandler = () => void;
+
+type StackedRoute<E extends StackEntry> = ({ kind: 'page'; backHandler?: BackHandler } & StackedPage<E>) | ({ kind: 'overlay' } & StackedOverlay);
+
+/** A pushed route that can be closed exactly, wherever it lies on the stack by then. */
+export interface RouteCloser {
+  readonly key: number;
+  readonly closed: Promise<void>;
+  close(): void;
+}
 
 /** The browser's session history as the stack uses it: one entry per pushed route. */
 export interface HistoryBinding {
@@ -88,6 +98,19 @@ export class PageNavigator<E extends StackEntry = StackEntry> extends Controller
     this.pushHistoryEntry();
     this.update();
     return new Promise((resolve) => this.closers.set(key, () => resolve()));
+  }
+
+  /**
+   * Pushes a page whose back press (the browser's back included) runs its handler instead
+   * of closing it; the page closes itself through the handle.
+   */
+  pushWithBackHandler(entry: E, backHandler: BackHandler): RouteCloser {
+    const key = this.nextKey++;
+    this.routes.push({ kind: 'page', key, entry, backHandler });
+    this.pushHistoryEntry();
+    const closed = new Promise<void>((resolve) => this.closers.set(key, () => resolve()));
+    this.update();
+    return { key, closed, close: () => this.closeRoute(key) };
   }
 
   /** Shows an overlay above everything; the handle resolves with its result once closed. */
@@ -150,6 +173,10 @@ export class PageNavigator<E extends StackEntry = StackEntry> extends Controller
       if (route.route.refusesBack) return false;
       this.remove(this.routes.length - 1, undefined);
       return true;
+    }
+    if (route?.kind === 'page' && route.backHandler) {
+      route.backHandler();
+      return false;
     }
     const couldPop = this.canPop();
     let popped = false;

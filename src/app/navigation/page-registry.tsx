@@ -21,6 +21,12 @@ export interface PageEntry {
   /** The page's own app-bar buttons, loaded with the page. */
   appbaractions?: PagePart;
   noappbar?: boolean;
+  /**
+   * A page a feature pushes itself rather than by name: its body, already loaded, and the
+   * name its frame carries.
+   */
+  view?: ComponentType;
+  viewName?: string;
 }
 
 // Each body is its own chunk, so the first load carries only the page on show.

@@ -8,9 +8,9 @@ import type { PageEntry } from './page-registry';
 export function PageScaffold(props: { entry: PageEntry; hidden?: boolean }) {
   const { entry } = props;
   scheduleStartupTasks();
-  const Body = entry.target;
+  const Body = entry.view ?? entry.target;
   return (
-    <div className="ion-page app-page" data-page={entry.name} hidden={props.hidden} aria-hidden={props.hidden}>
+    <div className="ion-page app-page" data-page={entry.viewName ?? entry.name} hidden={props.hidden} aria-hidden={props.hidden}>
       {!entry.noappbar && <PageAppBar entry={entry} />}
       <IonContent>
         <Suspense fallback={<IonSpinner className="page-loading" />}>

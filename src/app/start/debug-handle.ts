@@ -3,6 +3,7 @@ import { askAdConsent } from '../ads/consent-dialog';
 import type { SqlRow } from '../platform/sql/sql-engine';
 import { FoodDatabase } from '../../food/food-database';
 import { titleOf } from '../../food/product';
+import { RecipeController } from '../../recipes/recipe-controller';
 import { LanguageController } from '../i18n/language-controller';
 import { AppDatabase, type TableName } from '../database/app-database';
 import { tableColumns } from '../database/app-schema';
@@ -73,6 +74,10 @@ export interface DebugHandle {
   buildCsvExport(kind: string): Promise<{ subject: string; csvdata: string }>;
   /** Stores readings as the entry dialog would and reloads the blood-pressure diary; its row count. */
   addBloodPressureReadings(readings: Array<{ day: number; systolic: number; diastolic: number; pulse: number; note: string }>): Promise<number>;
+  /** Runs the details sheet's "add to recipe" for a food of the list, from a sheet that closes. */
+  addProductToRecipe(title: string): Promise<void>;
+  /** How long a recipe stream may send nothing before it counts as failed. */
+  setRecipeStallMs(ms: number): void;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -184,6 +189,16 @@ export function exposeDebugHandle(): void {
       for (const reading of readings) await AppDatabase.instance.insertRow('bloodPressure', reading);
       await reloadBloodPressure();
       return findBloodPressureController().rows.length;
+    },
+    async addProductToRecipe(title) {
+      const product = FoodDatabase.allProducts.find((entry) => titleOf(entry) === title);
+      if (!product) throw new Error(`No food titled "${title}"`);
+      const { addProductToRecipe } = await import('../../recipes/add-to-recipe');
+      let shown = true;
+      await addProductToRecipe({ isShown: () => shown, close: () => (shown = false) }, product);
+    },
+    setRecipeStallMs(ms) {
+      registry.find(RecipeController).stallMs = ms;
     },
   };
   (globalThis as { heartDiary?: DebugHandle }).heartDiary = handle;
