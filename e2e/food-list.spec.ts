@@ -83,6 +83,20 @@ test('the food list shows the language in level colours, searches after a pause,
   await expect(page.locator('.app-bar-tabs ion-segment-button')).toHaveCount(3);
   expect(await shownRows(page)).toBe(all);
 
+  // The sort menu: by value puts the lowest cholesterol first, the reverse order the highest.
+  const sortBy = async (name: string) => {
+    await foodList(page).getByRole('button', { name: 'Sort' }).click();
+    await page.getByRole('menuitem', { name }).click();
+  };
+  await page.locator('.app-bar-tabs ion-segment-button').nth(0).click();
+  await sortBy('Sort by value');
+  await expect(foodList(page).locator('.food-row-value').first()).toHaveText('0');
+  await sortBy('Reverse order');
+  await expect.poll(async () => Number(await foodList(page).locator('.food-row-value').first().textContent())).toBeGreaterThan(1000);
+  await sortBy('Sort by name');
+  await sortBy('Reverse order');
+  await expect(foodList(page).locator('.food-row-title').first()).toHaveText('Aaa test pie');
+
   const foodOfTheDay = await page.evaluate(() => (globalThis as any).heartDiary.foodOfTheDay());
   expect(foodOfTheDay).not.toBe('');
   await page.evaluate(() => (globalThis as any).heartDiary.setLanguage('de'));

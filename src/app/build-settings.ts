@@ -17,6 +17,8 @@ export interface BuildSettingsEnv {
   readonly VITE_INTERSTITIAL_AD_UNIT?: string;
   readonly VITE_BANNER_AD_UNIT?: string;
   readonly VITE_SERVER_ON_PAGE_ORIGIN?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_AUTHOR_LINE?: string;
 }
 
 function setting(value: string | undefined, fallback: string): string {
@@ -65,6 +67,10 @@ export function readBuildSettings(env: BuildSettingsEnv) {
      * elsewhere sets "false"; the Android app always keeps the full hosts.
      */
     serverOnPageOrigin: flagSetting(env.VITE_SERVER_ON_PAGE_ORIGIN, true),
+    /** Where the feedback mail goes. */
+    supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@quorvanta.example.com'),
+    /** The about page's line naming the app's author and the maker. */
+    authorLine: setting(env.VITE_AUTHOR_LINE, 'Made by the Quorvanta team, Quorvanta Apps'),
   } as const;
 }
 

@@ -67,18 +67,20 @@ const compareCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ?
  */
 export function sortProducts(list: Product[], order: SortMenuItem, type: ListType, reversed: boolean): void {
   const direction = reversed ? -1 : 1;
-  if (order === 'sortByTitle') {
-    // The keys are computed once per product, not once per comparison.
-    const keyed = list.map((product) => ({ product, key: titleOf(product).toLowerCase() }));
-    keyed.sort((a, b) => direction * compareCodeUnits(a.key, b.key));
-    keyed.forEach((entry, index) => (list[index] = entry.product));
-  } else if (order === 'sortByValue') {
-    const key = sortKeyOf(type);
-    if (key === undefined) return;
-    const keyed = list.map((product) => ({ product, value: productValue(product, key), title: titleOf(product) }));
-    keyed.sort((a, b) => (a.value !== b.value ? direction * (a.value < b.value ? -1 : 1) : compareCodeUnits(a.title, b.title)));
-    keyed.forEach((entry, index) => (list[index] = entry.product));
+  const key = order === 'sortByValue' ? sortKeyOf(type) : undefined;
+  if (order === 'revOrder' || (order === 'sortByValue' && key === undefined)) return;
+  // The keys are worked out once per product, not once per comparison.
+  const titles = list.map(titleOf);
+  const positions = Array.from(list.keys());
+  if (key === undefined) {
+    const lower = titles.map((title) => title.toLowerCase());
+    positions.sort((a, b) => direction * compareCodeUnits(lower[a], lower[b]));
+  } else {
+    const values = Float64Array.from(list, (product) => productValue(product, key));
+    positions.sort((a, b) => (values[a] !== values[b] ? direction * (values[a] - values[b]) : compareCodeUnits(titles[a], titles[b])));
   }
+  const products = [...list];
+  positions.forEach((from, to) => (list[to] = products[from]));
 }
 
 /**

@@ -82,6 +82,8 @@ const searchDebounceTag = '_foodlistSearchText';
 /** Every keystroke restarts the wait; only the text standing 1 s after the last one filters the list. */
 export function onFoodSearchTyped(text: string): void {
   debounce(searchDebounceTag, searchDebounceMs, () => {
+    // bench/food times the list's repaint from this moment.
+    globalThis.performance?.mark?.('food-search-fired');
     setConfigValue('foodlistSearchText', text).catch((error) => platform().log.log(errorText(error)));
   });
 }
@@ -140,12 +142,16 @@ export function toggleFavouriteProducts(): void {
 }
 
 export async function applySortMenuItem(item: SortMenuItem): Promise<void> {
-  if (item === 'sortByTitle') await setConfigValue('sortOrder', 'title');
-  else if (item === 'sortByValue') await setConfigValue('sortOrder', 'value');
-  else await setConfigValue('sortReversed', readConfigValue('sortReversed') !== true);
+  // The value is in the config map at once; the list is sorted before the views rebuild for
+  // it, so they rebuild once for both.
+  let stored: Promise<void>;
+  if (item === 'sortByTitle') stored = setConfigValue('sortOrder', 'title');
+  else if (item === 'sortByValue') stored = setConfigValue('sortOrder', 'value');
+  else stored = setConfigValue('sortReversed', readConfigValue('sortReversed') !== true);
   const { order, reversed } = storedSortOrder();
   FoodDatabase.sortProductList(order, currentListType(), reversed);
   logEvent('foodlist_sorted', { order: String(readConfigValue('sortOrder')), reversed: reversed ? '1' : '0' });
+  await stored;
 }
 
 /** The distinct first characters of all titles, by code units; letter case makes two entries. */

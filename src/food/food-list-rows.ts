@@ -1,5 +1,5 @@
 import type { ListType } from '../app/settings/enums';
-import { cholesterolLimits, nutrientLevel, type CholesterolLimits } from './intake-levels';
+import { cholesterolLimits, nutrientLevel, type CholesterolLimits, type Level } from './intake-levels';
 import { initialOf, productValue, sortKeyOf, titleOf, type Product } from './product';
 
 /** What decides which rows a tab shows. */
@@ -18,18 +18,43 @@ export interface FoodListFilter {
 
 export type FoodListRows = { notFound: true } | { notFound: false; products: Product[] };
 
-// Lower-cased titles are asked for at every keystroke's rebuild; products are shared maps
-// whose titles never change in place, so the result is kept per map.
-const lowerTitles = new WeakMap<Product, string>();
+/** The lower-cased title and first character of each product, in list order. */
+export interface PreparedList {
+  products: readonly Product[];
+  lowerTitles: string[];
+  lowerInitials: string[];
+}
 
-function lowerTitleOf(product: Product): string {
-  if (typeof product !== 'object' || product === null) return '';
-  let lower = lowerTitles.get(product);
-  if (lower === undefined) {
-    lower = titleOf(product).toLowerCase();
-    lowerTitles.set(product, lower);
+interface SearchKeys {
+  lowerTitle: string;
+  lowerInitial: string;
+}
+
+// Products are shared maps whose titles never change in place (an edit is a new map), so
+// their search keys are worked out once per map, not at every keystroke or re-sort.
+const searchKeys = new WeakMap<object, SearchKeys>();
+
+function searchKeysOf(product: Product): SearchKeys {
+  if (typeof product !== 'object' || product === null) return { lowerTitle: '', lowerInitial: '' };
+  let keys = searchKeys.get(product);
+  if (keys === undefined) {
+    const title = titleOf(product);
+    keys = { lowerTitle: title.toLowerCase(), lowerInitial: initialOf(title).toLowerCase() };
+    searchKeys.set(product, keys);
   }
-  return lower;
+  return keys;
+}
+
+/** Done once per change of the list, so that each filter is a plain pass over texts. */
+export function prepareList(products: readonly Product[]): PreparedList {
+  const lowerTitles = new Array<string>(products.length);
+  const lowerInitials = new Array<string>(products.length);
+  for (let i = 0; i < products.length; i++) {
+    const keys = searchKeysOf(products[i]);
+    lowerTitles[i] = keys.lowerTitle;
+    lowerInitials[i] = keys.lowerInitial;
+  }
+  return { products, lowerTitles, lowerInitials };
 }
 
 /** The value a row shows: the value under the tab's key with no decimals. */
@@ -38,24 +63,34 @@ export function rowValueText(product: Product, type: ListType): string {
   return (key === undefined ? 0 : productValue(product, key)).toFixed(0);
 }
 
+/** The level of the value a row shows, as its colour tells it. */
+export function rowLevel(product: Product, type: ListType, limits: CholesterolLimits): Level {
+  return nutrientLevel(type, Number(rowValueText(product, type)), limits);
+}
+
 /**
  * The rows of one tab: search, then the level filters, then the first letter, over a copy
  * of the source list, which stays as it is. A search that leaves nothing says so instead.
  */
-export function foodListRows(source: readonly Product[], filter: FoodListFilter): FoodListRows {
+export function foodListRows(source: readonly Product[] | PreparedList, filter: FoodListFilter): FoodListRows {
+  const list = Array.isArray(source) ? prepareList(source) : (source as PreparedList);
+  const { products, lowerTitles, lowerInitials } = list;
   const search = filter.search.toLowerCase();
-  let rows: Product[] = search.length >= 2 ? source.filter((p) => lowerTitleOf(p).includes(search)) : [...source];
-  if (search !== '' && rows.length === 0) return { notFound: true };
+  const searching = search.length >= 2;
+  const levels = filter.hideLow || filter.hideMedium || filter.hideHigh;
+  const letter = filter.letterBarVisible && filter.selectedLetter !== '' ? filter.selectedLetter.toLowerCase() : undefined;
+  const limits = levels ? (filter.limits ?? cholesterolLimits()) : undefined;
+  const hidden = { low: filter.hideLow, medium: filter.hideMedium, high: filter.hideHigh, none: false };
 
-  if (filter.hideLow || filter.hideMedium || filter.hideHigh) {
-    const limits = filter.limits ?? cholesterolLimits();
-    const hidden = { low: filter.hideLow, medium: filter.hideMedium, high: filter.hideHigh, none: false };
-    rows = rows.filter((p) => !hidden[nutrientLevel(filter.type, Number(rowValueText(p, filter.type)), limits)]);
+  const rows: Product[] = [];
+  let matched = 0;
+  for (let i = 0; i < products.length; i++) {
+    if (searching && !lowerTitles[i].includes(search)) continue;
+    matched++;
+    if (limits && hidden[rowLevel(products[i], filter.type, limits)]) continue;
+    if (letter !== undefined && lowerInitials[i] !== letter) continue;
+    rows.push(products[i]);
   }
-
-  if (filter.letterBarVisible && filter.selectedLetter !== '') {
-    const letter = filter.selectedLetter.toLowerCase();
-    rows = rows.filter((p) => initialOf(titleOf(p)).toLowerCase() === letter);
-  }
+  if (search !== '' && matched === 0) return { notFound: true };
   return { notFound: false, products: rows };
 }

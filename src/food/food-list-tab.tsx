@@ -8,7 +8,7 @@ import { ThemeController } from '../app/theme/theme-controller';
 import { FoodDatabase } from './food-database';
 import { openFoodDetails } from './food-list-actions';
 import { FoodListController } from './food-list-controller';
-import { foodListRows, rowValueText } from './food-list-rows';
+import { foodListRows, prepareList, rowValueText } from './food-list-rows';
 import { cholesterolLimits, levelColor, nutrientLevel } from './intake-levels';
 import { titleOf, type Product } from './product';
 
@@ -37,12 +37,16 @@ function FoodRow(props: { product: Product; type: ListType; dark: boolean; top: 
 }
 
 /** The visible slice of a list of fixed-height rows inside a scrolling box. */
-function useVisibleRange(scroller: RefObject<HTMLDivElement | null>, count: number): [number, number] {
+function useVisibleRange(scroller: RefObject<HTMLDivElement | null>, count: number): [number, number, RefObject<number>] {
   const [view, setView] = useState({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
   const frame = useRef(0);
+  const top = useRef(0);
   const measure = useCallback(() => {
     const box = scroller.current;
-    if (box) setView({ top: box.scrollTop, height: box.clientHeight || window.innerHeight });
+    if (!box) return;
+    top.current = box.scrollTop;
+    const height = box.clientHeight || window.innerHeight;
+    setView((old) => (old.top === top.current && old.height === height ? old : { top: top.current, height }));
   }, [scroller]);
   useLayoutEffect(() => {
     measure();
@@ -67,7 +71,7 @@ function useVisibleRange(scroller: RefObject<HTMLDivElement | null>, count: numb
   }, [measure, scroller]);
   const first = Math.max(0, Math.floor(view.top / foodRowHeight) - overscanRows);
   const last = Math.min(count, Math.ceil((view.top + view.height) / foodRowHeight) + overscanRows);
-  return [first, Math.max(first, last)];
+  return [first, Math.max(first, last), top];
 }
 
 /**
@@ -88,21 +92,24 @@ export function FoodListTab(props: { type: ListType }) {
   const source = FoodDatabase.listOnShow();
   const { showFavourites, showRecent, hideLow, hideMedium, hideHigh, selectedLetter } = view;
 
+  // The source list changes in place; the revision says when.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const prepared = useMemo(() => prepareList(source), [source, revision, showFavourites, showRecent]);
   const rows = useMemo(
-    () => foodListRows(source, { type, search, hideLow, hideMedium, hideHigh, letterBarVisible, selectedLetter, limits }),
-    // The source list changes in place; the revision says when.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [source, revision, type, search, hideLow, hideMedium, hideHigh, letterBarVisible, selectedLetter, limits, showFavourites, showRecent],
+    () => foodListRows(prepared, { type, search, hideLow, hideMedium, hideHigh, letterBarVisible, selectedLetter, limits }),
+    [prepared, type, search, hideLow, hideMedium, hideHigh, letterBarVisible, selectedLetter, limits],
   );
 
   const scroller = useRef<HTMLDivElement>(null);
   const count = rows.notFound ? 0 : rows.products.length;
-  const [first, last] = useVisibleRange(scroller, count);
+  const [first, last, scrolledTo] = useVisibleRange(scroller, count);
 
   useEffect(() => {
-    // A new filter shows its first rows, not wherever the old list was scrolled to.
-    scroller.current?.scrollTo({ top: 0 });
-  }, [search, type, selectedLetter, showFavourites, showRecent]);
+    // A new filter shows its first rows, not wherever the old list was scrolled to. The
+    // offset last seen is used, so an unscrolled list costs no extra layout.
+    if (scrolledTo.current !== 0 && scroller.current) scroller.current.scrollTop = 0;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [search, selectedLetter, showFavourites, showRecent]);
 
   if (rows.notFound) {
     return <p className="food-list-not-found">{tr('NOTFOUNDSEARCHINF1')}</p>;

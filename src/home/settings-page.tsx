@@ -1,23 +1,29 @@
-import { DiaryCsvExportCard } from '../account/csv-export-card';
-import type { CsvExportKind } from '../account/csv-export';
-import { PlaceholderBody } from '../app/ui/placeholder-body';
+import './settings-page.css';
+import { useCallback } from 'react';
+import { AdBannerSlot } from '../app/ads/ad-banner';
+import { AdsController, bannerReservedHeight } from '../app/ads/ads-controller';
+import { useController } from '../app/registry/use-controller';
+import { AppController } from '../app/settings/app-controller';
+import { SwipeTabView } from '../app/ui/swipe-tab-view';
+import { BloodPressureSettingsPanel } from '../pressure/blood-pressure-settings-panel';
 import { GeneralSettingsTab } from './general-settings-tab';
-import { settingsTabTitleKeys, useSettingsTabs } from './settings-tabs';
+import { useSettingsTabs } from './settings-tabs';
+import { WeightSettingsTab } from './weight-settings-tab';
 
-/** The diary each tab after the general one belongs to. */
-const tabDiaries: ReadonlyArray<CsvExportKind | undefined> = [undefined, 'weight', 'bloodpressure'];
-
+/** The three tabs, swiped or chosen in the tab row, above the banner. */
 export default function SettingsPage() {
-  const { selected } = useSettingsTabs();
-  const diary = tabDiaries[selected];
+  useController(AppController);
+  const ads = useController(AdsController);
+  const { tabs, selected } = useSettingsTabs();
+  const onSwiped = useCallback((index: number) => tabs.animateTo(index), [tabs]);
   return (
-    <div className="settings-tab-view" data-tab={selected}>
-      {selected === 0 ? <GeneralSettingsTab /> : <PlaceholderBody titleKey={settingsTabTitleKeys[selected]} />}
-      {diary && (
-        <div className="ion-padding">
-          <DiaryCsvExportCard kind={diary} />
-        </div>
-      )}
+    <div className="settings-page">
+      <div className="settings-tab-area" style={{ bottom: bannerReservedHeight(ads) }}>
+        <SwipeTabView selected={selected} onSwiped={onSwiped}>
+          {[<GeneralSettingsTab key="general" />, <WeightSettingsTab key="weight" />, <BloodPressureSettingsPanel key="blood" />]}
+        </SwipeTabView>
+      </div>
+      <AdBannerSlot />
     </div>
   );
 }

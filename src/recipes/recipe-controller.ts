@@ -430,11 +430,11 @@ export class RecipeController extends Controller {
     await this.shareText(text);
   }
 
-  /** Hands the text, without a subject, to the share sheet; says so when it went to the clipboard. */
+  /** Hands the text, without a subject, to the share sheet. */
   async shareText(text: string): Promise<void> {
-    const { log, share, toasts } = platform();
+    const { log, share } = platform();
     try {
-      if ((await share.share({ text })) === 'copied') toasts.show(tr('COPIEDTOCLIPBOARD'), 'bottom');
+      await share.share({ text, files: [] });
     } catch (error) {
       log.log(`The recipe could not be shared: ${errorText(error)}`);
     }

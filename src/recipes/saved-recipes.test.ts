@@ -221,20 +221,16 @@ describe('sharing a recipe', () => {
   it('hands over exactly the text with the signature and the store link, without a subject', async () => {
     controller.recipeText = 'Soup\n- 120 kcal';
     await controller.shareRecipe();
-    expect(started.fake.share.requests).toEqual([{ text: '\nSoup\n- 120 kcal\n\nRecipe created with the My Velnaris app:\n' + lookupLink('playstore') }]);
+    expect(started.fake.share.shared).toEqual([{ text: '\nSoup\n- 120 kcal\n\nRecipe created with the My Velnaris app:\n' + lookupLink('playstore'), files: [] }]);
     expect(lookupLink('playstore')).toMatch(/^https:\/\//);
     expect(events('share')).toEqual([{ kind: 'event', name: 'share', params: { shared_info: 'recipe', source: 'recipe' } }]);
-    expect(started.fake.toasts.shown).toEqual([]);
   });
 
-  it.each([
-    { label: 'text on the clipboard says so', outcome: 'copied' as const, failWith: undefined, toasts: ['Copied to the clipboard'], logged: false },
-    { label: 'a closed sheet says nothing', outcome: 'dismissed' as const, failWith: undefined, toasts: [], logged: false },
-    { label: 'a failed share is logged only', outcome: 'shared' as const, failWith: new Error('no sheet'), toasts: [], logged: true },
-  ])('$label', async ({ outcome, failWith, toasts, logged }) => {
-    Object.assign(started.fake.share, { outcome, failWith });
-    await controller.shareRecipe();
-    expect(started.fake.toasts.shown.map((toast) => toast.text)).toEqual(toasts);
-    expect(started.fake.log.lines.some((line) => line.includes('could not be shared: no sheet'))).toBe(logged);
+  it('a share sheet that fails is only logged', async () => {
+    started.fake.share.share = async () => {
+      throw new Error('no sheet');
+    };
+    await expect(controller.shareRecipe()).resolves.toBeUndefined();
+    expect(started.fake.log.lines.at(-1)).toBe('The recipe could not be shared: no sheet');
   });
 });

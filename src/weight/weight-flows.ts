@@ -159,3 +159,12 @@ export async function setWeightUnit(unit: string): Promise<void> {
     .catch((error) => debugLog(errorText(error)));
   await saveSettings();
 }
+
+/** "cm", "feet", "feetinch" or "inch"; stored heights keep their numbers. */
+export async function setHeightUnit(unit: string): Promise<void> {
+  findAppController().settings.cmorinch = unit;
+  platform()
+    .analytics.setUserProperty('cmorinch', unit)
+    .catch((error) => debugLog(errorText(error)));
+  await saveSettings();
+}

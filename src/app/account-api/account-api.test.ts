@@ -66,6 +66,7 @@ function throughLoopback(transport: HttpTransport): HttpTransport {
       sentTo.push(request.url);
       return transport.post({ ...request, url: loopback });
     },
+    get: (request) => transport.get(request),
   };
 }
 
@@ -222,7 +223,7 @@ describe('the account-server request', () => {
   );
 
   it('no server at all gives an empty map and one line', async () => {
-    setPlatform({ ...started.fake, http: { post: (r) => new NodeHttpTransport().post({ ...r, url: 'http://127.0.0.1:9/' }) } });
+    setPlatform({ ...started.fake, http: { post: (r) => new NodeHttpTransport().post({ ...r, url: 'http://127.0.0.1:9/' }), get: (r) => new NodeHttpTransport().get(r) } });
     await expect(callAccountApi('userauth', {})).resolves.toEqual({});
     expect(started.fake.log.lines).toHaveLength(1);
   });

@@ -11,7 +11,8 @@ export const accountRequestTimeoutMs = 30_000;
 
 export type AccountAnswer = Record<string, unknown>;
 
-function requestHeaders(cookie: string): Record<string, string> {
+/** The headers of the account server's and the web API's requests, in the order they are sent. */
+export function accountRequestHeaders(cookie: string): Record<string, string> {
   return {
     cookie,
     Accept: 'application/json, text/plain, */*',
@@ -58,7 +59,7 @@ export async function callAccountApi(command: string, params: unknown, options: 
   );
   try {
     const url = lookupLink('qvuseraccountapi');
-    const request = http.post({ url, headers: requestHeaders(options.cookie ?? ''), body: accountRequestBody(command, params), signal: abort.signal });
+    const request = http.post({ url, headers: accountRequestHeaders(options.cookie ?? ''), body: accountRequestBody(command, params), signal: abort.signal });
     // The transport may not notice the abort by itself.
     const stalled = new Promise<never>((_, reject) => abort.signal.addEventListener('abort', () => reject(abort.signal.reason), { once: true }));
     const response = await Promise.race([request, stalled]);

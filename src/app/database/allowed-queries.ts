@@ -28,13 +28,13 @@ export const allowedQueries: Readonly<Record<TableName, TableQueries>> = {
     orderColumns: ['id'],
   },
   userParams: {
-    // the weight diary's period, its CSV export and the backup
-    selects: ['*', 'count(*)', weightColumns, 'day, userweight, userfatlevel, hip, waist, thigh, neck'],
+    // the weight diary's period, its CSV export, the backup and the dashboard's age of the diary
+    selects: ['*', 'count(*)', weightColumns, 'day, userweight, userfatlevel, hip, waist, thigh, neck', 'max(day)'],
     orderColumns: ['id', 'day'],
   },
   bloodPressure: {
-    // the diary's period and statistics, its CSV export and the backup
-    selects: ['*', 'count(*)', readingColumns, 'day, systolic, diastolic, pulse, note', bloodPressureAverages],
+    // the diary's period and statistics, its CSV export, the backup and the dashboard's age of the diary
+    selects: ['*', 'count(*)', readingColumns, 'day, systolic, diastolic, pulse, note', bloodPressureAverages, 'max(day)'],
     orderColumns: ['id', 'day'],
   },
   recipes: {

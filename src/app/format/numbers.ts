@@ -74,3 +74,8 @@ export function parseLenientNumber(text: string): number {
   const normalised = text.replaceAll(',', '.');
   return decimalNumber.test(normalised) ? Number(normalised) : 0;
 }
+
+/** A text read as a whole number (sign and surrounding blanks allowed), else the fallback. */
+export function wholeNumberOr(text: string, fallback: number): number {
+  return /^\s*[+-]?\d+\s*$/.test(text) ? Number(text) : fallback;
+}

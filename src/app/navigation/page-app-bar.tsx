@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, Ion
 import { settingsOutline, starOutline } from 'ionicons/icons';
 import { Suspense } from 'react';
 import { tr } from '../i18n/translations';
+import { SocialPageButton } from '../ui/link-buttons';
 import { errorText } from '../platform/debug-log/debug-log';
 import { platform } from '../platform/platform';
 import { openAppReview } from '../../home/startup-tasks';
@@ -39,7 +40,12 @@ export function pageActions(entry: PageEntry) {
     case 'bloodpressure':
       return <SettingsAction tab="sptBlood" />;
     case 'dashboard':
-      return <RateAppAction />;
+      return (
+        <>
+          <RateAppAction />
+          <SocialPageButton color="rgba(255, 255, 255, 0.54)" />
+        </>
+      );
     default:
       return null;
   }

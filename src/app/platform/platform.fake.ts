@@ -16,8 +16,9 @@ import { FakeReviewService } from './review-service/review-service.fake';
 import { CapturingDebugLog } from './debug-log/debug-log.fake';
 import { MemoryKeyValueStore } from './key-value-store/key-value-store.fake';
 import { FakeToasts } from './toast/toast.fake';
+import { FakeTipsCache } from './tips-cache/tips-cache.fake';
+import { setPlatform, type Platform, type RunsOn } from './platform';
 import { FakeShareSheet } from './share/share.fake';
-import { setPlatform, type Platform } from './platform';
 import { openMemoryEngine, type MemorySqlEngine } from './sql/sql-engine.memory';
 
 export interface FakePlatform extends Platform {
@@ -41,6 +42,8 @@ export interface FakePlatform extends Platform {
   device: FakeDeviceInfo;
   toasts: FakeToasts;
   share: FakeShareSheet;
+  runsOn: RunsOn;
+  tipsCache: FakeTipsCache;
   /** The engines opened so far, by file name; a file reopened gets the same engine. */
   engines: Map<string, MemorySqlEngine>;
 }
@@ -48,9 +51,10 @@ export interface FakePlatform extends Platform {
 /** Fakes for every platform service, with the real SQLite engine in memory; made current. */
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   const engines = new Map<string, MemorySqlEngine>();
+  const clock = overrides.clock ?? new FakeClock();
   const fake: FakePlatform = {
     store: new MemoryKeyValueStore(),
-    clock: new FakeClock(),
+    clock,
     log: new CapturingDebugLog(),
     analytics: new RecordingAnalytics(),
     lifecycle: new FakeLifecycle(),
@@ -69,6 +73,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     device: new FakeDeviceInfo(),
     toasts: new FakeToasts(),
     share: new FakeShareSheet(),
+    runsOn: 'web',
+    tipsCache: new FakeTipsCache(clock),
     engines,
     async openDatabase(file: string) {
       let engine = engines.get(file);

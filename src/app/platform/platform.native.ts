@@ -16,7 +16,8 @@ export async function nativeServices(): Promise<Partial<Platform>> {
     { NativeNotifications },
     { NativeDeviceInfo },
     { NativeToasts },
-    { NativeShareSheet },
+    { CapacitorShareSheet },
+    { Capacitor },
   ] = await Promise.all([
     import('./url-launcher/url-launcher.capacitor'),
     import('./mail-composer/mail-composer.capacitor'),
@@ -29,6 +30,7 @@ export async function nativeServices(): Promise<Partial<Platform>> {
     import('./device/device.capacitor'),
     import('./toast/toast.capacitor'),
     import('./share/share.capacitor'),
+    import('@capacitor/core'),
   ]);
   return {
     urls: new NativeUrlLauncher(),
@@ -41,6 +43,7 @@ export async function nativeServices(): Promise<Partial<Platform>> {
     notifications: new NativeNotifications(),
     device: new NativeDeviceInfo(),
     toasts: new NativeToasts(),
-    share: new NativeShareSheet(),
+    share: new CapacitorShareSheet(),
+    runsOn: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
   };
 }

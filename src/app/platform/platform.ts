@@ -19,6 +19,10 @@ import type { ShareSheet } from './share/share';
 import type { SqlEngine } from './sql/sql-engine';
 import type { Toasts } from './toast/toast';
 
+/** The system the app runs on: a browser is neither Android nor iOS. */
+export type RunsOn = 'android' | 'ios' | 'web';
+import type { TipsCache } from './tips-cache/tips-cache';
+
 /** The platform services of one run, picked once at start-up. */
 export interface Platform {
   store: KeyValueStore;
@@ -41,6 +45,8 @@ export interface Platform {
   device: DeviceInfo;
   toasts: Toasts;
   share: ShareSheet;
+  runsOn: RunsOn;
+  tipsCache: TipsCache;
   /** Opens (creating when needed) a database file of the app. */
   openDatabase(file: string): Promise<SqlEngine>;
 }

@@ -3,7 +3,8 @@ import { DebugLogAnalytics } from './analytics/analytics.web';
 import { BrowserConnectivity } from './connectivity/connectivity.web';
 import { PageLifecycle } from './app-lifecycle/app-lifecycle.web';
 import { WindowExit } from './app-exit/app-exit.web';
-import { OverlayDialogs } from '../dialogs/app-dialog';
+import { OverlayDialogs, showAppDialog } from '../dialogs/app-dialog';
+import { WebShareSheet, type ShareFallback } from './share/share.web';
 import { UnavailableReviewService } from './review-service/review-service.web';
 import { demoHealthPlatform } from './health/health.fake';
 import { UnavailableHealthPlatform } from './health/health.web';
@@ -18,9 +19,9 @@ import { standInSetup } from './platform.stand-ins';
 import { systemClock } from './clock/clock.web';
 import { BrowserDeviceInfo } from './device/device.web';
 import { PageToasts } from './toast/toast.web';
-import { BrowserShareSheet } from './share/share.web';
 import { ConsoleDebugLog } from './debug-log/debug-log.web';
 import { LocalStorageStore } from './key-value-store/key-value-store.web';
+import { LocalStorageTipsCache } from './tips-cache/tips-cache.web';
 import type { Platform } from './platform';
 import { takeEarlyDatabase } from './sql/early-database';
 import { openWebDatabase } from './sql/sql-engine.web';
@@ -51,7 +52,9 @@ export function createWebPlatform(standIns = standInSetup()): Platform {
     health: isDemoMode() ? demoHealthPlatform(systemClock.now()) : new UnavailableHealthPlatform(),
     device: new BrowserDeviceInfo(store),
     toasts: new PageToasts(),
-    share: new BrowserShareSheet(),
+    share: new WebShareSheet(showShareText),
+    runsOn: 'web',
+    tipsCache: new LocalStorageTipsCache(systemClock),
     openDatabase: (file) => takeEarlyDatabase(file) ?? openWebDatabase(file),
   };
 }
@@ -71,3 +74,16 @@ function isDemoMode(): boolean {
     return new URLSearchParams(globalThis.location?.search ?? '').has(demoFlagKey);
   }
 }
+
+/**
+ * Without a share sheet the text is copied where the browser allows it and shown, so that the
+ * user can pass it on by hand.
+ */
+const showShareText: ShareFallback = async ({ subject, text }) => {
+  try {
+    await navigator.clipboard?.writeText(text);
+  } catch {
+    // Copying is a help only; the dialog below shows the text in any case.
+  }
+  await showAppDialog({ titleKey: 'SHARE', message: subject ? `${subject}\n\n${text}` : text, cancelLabelKey: 'OK', infoOnly: true });
+};

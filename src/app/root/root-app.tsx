@@ -10,7 +10,7 @@ import { navigatorKey, resolveHomePage } from '../navigation/navigation';
 import { PageNavigator } from '../navigation/page-navigator';
 import type { PageEntry } from '../navigation/page-registry';
 import { PageScaffold } from '../navigation/page-scaffold';
-import { SideMenuDrawer } from '../navigation/side-menu-drawer';
+import { SideMenu } from '../../home/side-menu';
 import { errorText } from '../platform/debug-log/debug-log';
 import { platform } from '../platform/platform';
 import { useController, useObservable, useWatched } from '../registry/use-controller';
@@ -119,7 +119,7 @@ export function RootApp() {
   }
   return (
     <IonApp className="root-app" data-translations={translations.version} aria-label={tr('TYVO_APPNAME')}>
-      <SideMenuDrawer contentId={pagesId} />
+      <SideMenu contentId={pagesId} />
       <PageStack />
       <OverlayLayer navigator={rootNavigator as PageNavigator} />
     </IonApp>

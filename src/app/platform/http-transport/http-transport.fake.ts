@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpResponse, HttpTransport } from './http-transport';
+import type { HttpGetRequest, HttpRequest, HttpResponse, HttpTransport } from './http-transport';
 
 /** Answers from a handler (by default: no server); records every request. */
 export class FakeHttpTransport implements HttpTransport {
@@ -7,8 +7,18 @@ export class FakeHttpTransport implements HttpTransport {
     throw new Error('no server in this test');
   };
 
+  readonly gets: HttpGetRequest[] = [];
+  getHandler: (request: HttpGetRequest) => Promise<HttpResponse> = async () => {
+    throw new Error('no server in this test');
+  };
+
   post(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
     return this.handler(request);
+  }
+
+  get(request: HttpGetRequest): Promise<HttpResponse> {
+    this.gets.push(request);
+    return this.getHandler(request);
   }
 }

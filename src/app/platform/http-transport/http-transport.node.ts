@@ -1,6 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { AnswerTooLargeError, maxAnswerBytes, refuseRedirect, type HttpRequest, type HttpResponse, type HttpTransport } from './http-transport';
+import { AnswerTooLargeError, maxAnswerBytes, refuseRedirect, type HttpGetRequest, type HttpRequest, type HttpResponse, type HttpTransport } from './http-transport';
 
 /**
  * Node's own client, which like the phone's native one sends every header and reads
@@ -11,10 +11,18 @@ export class NodeHttpTransport implements HttpTransport {
   constructor(private readonly limit = maxAnswerBytes) {}
 
   post(request: HttpRequest): Promise<HttpResponse> {
+    return this.send('POST', request);
+  }
+
+  get(request: HttpGetRequest): Promise<HttpResponse> {
+    return this.send('GET', { ...request, body: '' });
+  }
+
+  private send(method: 'GET' | 'POST', request: HttpRequest): Promise<HttpResponse> {
     const url = new URL(request.url);
-    const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+    const open = url.protocol === 'https:' ? httpsRequest : httpRequest;
     return new Promise((resolve, reject) => {
-      const outgoing = send(url, { method: 'POST', headers: { ...request.headers }, signal: request.signal }, (incoming) => {
+      const outgoing = open(url, { method, headers: { ...request.headers }, signal: request.signal }, (incoming) => {
         try {
           refuseRedirect(incoming.statusCode ?? 0);
         } catch (error) {

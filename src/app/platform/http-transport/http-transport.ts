@@ -7,6 +7,13 @@ export interface HttpRequest {
   signal: AbortSignal;
 }
 
+/** One HTTP GET of a public address: no credentials travel with it. */
+export interface HttpGetRequest {
+  url: string;
+  headers: Readonly<Record<string, string>>;
+  signal: AbortSignal;
+}
+
 export interface HttpResponse {
   status: number;
   body: string;
@@ -20,6 +27,8 @@ export interface HttpTransport {
    * another address) and on an answer above `maxAnswerBytes`.
    */
   post(request: HttpRequest): Promise<HttpResponse>;
+  /** Rejects on an answer above `maxAnswerBytes`; a browser also rejects what it may not read across origins. */
+  get(request: HttpGetRequest): Promise<HttpResponse>;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { AnswerTooLargeError, maxAnswerBytes, type HttpRequest, type HttpResponse, type HttpTransport } from './http-transport';
+import { AnswerTooLargeError, maxAnswerBytes, type HttpGetRequest, type HttpRequest, type HttpResponse, type HttpTransport } from './http-transport';
 
 /**
  * Headers a page may not set: the browser writes them itself (the session cookie of the
@@ -59,6 +59,13 @@ export class FetchHttpTransport implements HttpTransport {
       redirect: 'error',
       signal: request.signal,
     });
+    return { status: response.status, body: await readLimited(response, this.limit), setCookie: undefined };
+  }
+
+  /** A public read of another site: no cookie goes along, and a site that refuses CORS fails it. */
+  async get(request: HttpGetRequest): Promise<HttpResponse> {
+    const headers = Object.fromEntries(Object.entries(request.headers).filter(([name]) => !isBrowserControlledHeader(name)));
+    const response = await this.fetchImpl(request.url, { method: 'GET', headers, credentials: 'omit', mode: 'cors', signal: request.signal });
     return { status: response.status, body: await readLimited(response, this.limit), setCookie: undefined };
   }
 }

@@ -1,14 +1,18 @@
-import type { ShareOutcome, ShareRequest, ShareSheet } from './share';
+import type { ShareRequest, ShareSheet, SharedFile } from './share';
 
-/** Records every request and answers with `outcome`; `failWith` makes the next shares fail. */
+/** Records what was copied and shared; `failCopyWith` makes the next copies fail. */
 export class FakeShareSheet implements ShareSheet {
-  readonly requests: ShareRequest[] = [];
-  outcome: ShareOutcome = 'shared';
-  failWith: unknown;
+  readonly copies: Array<{ assetPath: string; name: string }> = [];
+  readonly shared: ShareRequest[] = [];
+  failCopyWith: unknown;
 
-  async share(request: ShareRequest): Promise<ShareOutcome> {
-    this.requests.push(request);
-    if (this.failWith !== undefined) throw this.failWith;
-    return this.outcome;
+  async copyAssetToTemporaryFile(assetPath: string, name: string): Promise<SharedFile> {
+    if (this.failCopyWith !== undefined) throw this.failCopyWith;
+    this.copies.push({ assetPath, name });
+    return { name, path: `/tmp/${name}` };
+  }
+
+  async share(request: ShareRequest): Promise<void> {
+    this.shared.push({ ...request, files: request.files.map((file) => ({ ...file })) });
   }
 }

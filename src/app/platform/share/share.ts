@@ -1,19 +1,24 @@
-/** What is handed to the share sheet. */
-export interface ShareRequest {
-  text: string;
-  /** The subject a mail app takes; left out, the receiving app gets the text alone. */
-  subject?: string;
-  /** Paths of files the app wrote into its documents or temporary folder, such as a picture. */
-  files?: string[];
+/** A file written where the share sheet can read it. */
+export interface SharedFile {
+  name: string;
+  /** Where the platform keeps it: a cache-folder address on Android, the name in a browser. */
+  path: string;
 }
 
-/**
- * How a share ended: handed to another app, put on the clipboard where there is no share
- * sheet (the caller tells the user), or closed by the user without choosing anything.
- */
-export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+export interface ShareRequest {
+  /** The subject a mail app takes; left out, the receiving app gets the text alone. */
+  subject?: string;
+  text: string;
+  files: SharedFile[];
+}
 
-/** The system's share sheet. Rejects only when nothing could be handed over at all. */
+/** The platform's share sheet. */
 export interface ShareSheet {
-  share(request: ShareRequest): Promise<ShareOutcome>;
+  /**
+   * Copies an asset of the app (path below the app's root, "assets/...") into the temporary
+   * folder under that name, replacing an earlier copy; rejects when it cannot be read or written.
+   */
+  copyAssetToTemporaryFile(assetPath: string, name: string): Promise<SharedFile>;
+  /** Opens the sheet; resolves when it was handed over (a sheet the user closes is no failure). */
+  share(request: ShareRequest): Promise<void>;
 }

@@ -1,70 +1,47 @@
-import { readDocumentFile, type DocumentReader } from '../mail-composer/mail-composer.web';
-import type { ShareOutcome, ShareRequest, ShareSheet } from './share';
+import type { ShareRequest, ShareSheet, SharedFile } from './share';
+
+/** Shown where the browser has no share sheet: the text to pass on, by the user's own means. */
+export type ShareFallback = (request: { subject?: string; text: string }) => Promise<void>;
+
+type ShareNavigator = Pick<Navigator, 'share' | 'canShare'>;
 
 /**
- * The browser's share sheet where it has one (most phones, not desktop Linux); elsewhere the
- * text goes to the clipboard. Files the browser cannot share are left out, the text still goes.
+ * The Web Share API: the picture goes along where the browser shares files, else the text
+ * alone; a browser without it gets the fallback the app shows. The temporary files are kept
+ * in memory for the run.
  */
-export class BrowserShareSheet implements ShareSheet {
+export class WebShareSheet implements ShareSheet {
+  private readonly files = new Map<string, File>();
+
   constructor(
-    private readonly win: Window = window,
-    private readonly readFile: DocumentReader = readDocumentFile,
+    private readonly fallback: ShareFallback,
+    private readonly nav: Partial<ShareNavigator> = globalThis.navigator,
+    private readonly fetchAsset: (path: string) => Promise<Response> = (path) => fetch(import.meta.env.BASE_URL + path),
   ) {}
 
-  async share(request: ShareRequest): Promise<ShareOutcome> {
-    const nav = this.win.navigator;
-    if (typeof nav.share === 'function') {
-      const data: ShareData = { text: request.text };
-      if (request.subject) data.title = request.subject;
-      if (request.files?.length) {
-        const files = await Promise.all(request.files.map((path) => this.readFile(path)));
-        if (nav.canShare?.({ files })) data.files = files;
-      }
-      if (nav.canShare?.(data) ?? true) {
-        try {
-          await nav.share(data);
-          return 'shared';
-        } catch (error) {
-          const name = (error as Error)?.name;
-          if (name === 'AbortError') return 'dismissed';
-          // Refused (no user gesture left, or a policy): the clipboard still works.
-          if (name !== 'NotAllowedError') throw error;
-        }
-      }
-    }
-    await this.copy(request.text);
-    return 'copied';
+  async copyAssetToTemporaryFile(assetPath: string, name: string): Promise<SharedFile> {
+    const response = await this.fetchAsset(assetPath);
+    if (!response.ok) throw new Error(`HTTP ${response.status} for ${assetPath}`);
+    const blob = await response.blob();
+    this.files.set(name, new File([blob], name, { type: blob.type || 'application/octet-stream' }));
+    return { name, path: name };
   }
 
-  private async copy(text: string): Promise<void> {
-    const clipboard = this.win.navigator.clipboard;
-    if (clipboard && typeof clipboard.writeText === 'function') {
-      try {
-        await clipboard.writeText(text);
-        return;
-      } catch {
-        // A page that lost the focus may not write; the older way below may still.
-      }
+  async share(request: ShareRequest): Promise<void> {
+    const nav = this.nav;
+    if (typeof nav?.share !== 'function') {
+      await this.fallback({ subject: request.subject, text: request.text });
+      return;
     }
-    if (!this.copyBySelection(text)) throw new Error('Neither a share sheet nor the clipboard is available');
-  }
-
-  /** The clipboard of pages that are not served securely: copy a selected hidden field. */
-  private copyBySelection(text: string): boolean {
-    const doc = this.win.document;
-    const field = doc.createElement('textarea');
-    field.value = text;
-    field.setAttribute('readonly', '');
-    field.style.position = 'fixed';
-    field.style.opacity = '0';
-    doc.body.append(field);
-    field.select();
+    const files = request.files.flatMap((file) => this.files.get(file.path) ?? []);
+    const textOnly: ShareData = request.subject ? { title: request.subject, text: request.text } : { text: request.text };
+    const withFiles = { ...textOnly, files };
+    const data = files.length > 0 && typeof nav.canShare === 'function' && nav.canShare(withFiles) ? withFiles : textOnly;
     try {
-      return doc.execCommand('copy');
-    } catch {
-      return false;
-    } finally {
-      field.remove();
+      await nav.share(data);
+    } catch (error) {
+      // Closing the sheet is the user's choice, not a failure.
+      if ((error as Error)?.name !== 'AbortError') throw error;
     }
   }
 }
