@@ -57,7 +57,8 @@ test('before I ACCEPT the header is 200 high and GENERATE does nothing; after it
 });
 
 test('a recipe streams onto its own page, which back cannot leave, and loses its title line at the end', async ({ page }) => {
-  const pieces = ['Oat porridge', ' with apples\n', '- Oats\n', '- Apple\n', '<b>200 kcal</b>\n', 'Title: Apple oats.'];
+  const method = Array.from({ length: 30 }, (_, i) => `${i + 1}. Stir.\n`).join('');
+  const pieces = ['Oat porridge', ' with apples\n', '- Oats\n', '- Apple\n', method, '<b>200 kcal</b>\n', 'Title: Apple oats.'];
   await scriptUpstream({ pieces, intervalMs: 700, firstDelayMs: 1500 });
   await openRecipes(page, true);
   await generateButton(page).click();
@@ -73,10 +74,14 @@ test('a recipe streams onto its own page, which back cannot leave, and loses its
   await page.goBack();
   await expect(text).not.toHaveText(early);
   await expect(recipePage(page)).toBeVisible();
+  // While it streams the newest text stays in view.
+  await expect(text).toContainText('30. Stir.');
+  const scroll = recipePage(page).locator('.recipe-page-scroll');
+  expect(await scroll.evaluate((box) => box.scrollHeight - box.clientHeight - box.scrollTop)).toBeLessThan(2);
 
   await expect(recipePage(page).locator('ion-header')).toBeVisible({ timeout: 15_000 });
   // Shown as text, never as markup; the title line is gone.
-  await expect(text).toHaveText('Oat porridge with apples\n- Oats\n- Apple\n<b>200 kcal</b>', { useInnerText: true });
+  await expect(text).toHaveText(`Oat porridge with apples\n- Oats\n- Apple\n${method}<b>200 kcal</b>`, { useInnerText: true });
   await expect(recipePage(page).locator('b')).toHaveCount(0);
   expect(await recipePage(page).locator('.recipes-header, .image-card img').first().getAttribute('src')).toContain('recipes/meal_any.jpg');
 
@@ -140,6 +145,10 @@ test('a food from the details sheet becomes one chip in its level colour, with t
 test('reopening the recipes page after SAVED shows NEW', async ({ page }) => {
   await openRecipes(page, true);
   await recipes(page).locator('ion-segment-button').nth(1).click();
+  await expect(recipes(page).locator('.recipes-tab-view')).toHaveAttribute('data-tab', '1');
+  // A rebuild (here a changed choice) keeps the tab; only opening the page again chooses NEW.
+  await changeSetting(page, 'recipeSelectedDish', 'DISH_SOUP');
+  await page.waitForTimeout(300);
   await expect(recipes(page).locator('.recipes-tab-view')).toHaveAttribute('data-tab', '1');
   await page.goBack();
   await page.evaluate(() => (globalThis as any).heartDiary.openPage('recipes'));

@@ -167,6 +167,18 @@ describe.each(storeKinds)('the account server on $name', (kind) => {
       await body();
     });
 
+  skipWithout('keeps a chat-proxy token until it expires, and forgets expired ones', async () => {
+    const { store } = running();
+    await store.addProxyToken('proxy-hash-1', 1000, 0);
+    expect([await store.proxyTokenLive('proxy-hash-1', 999), await store.proxyTokenLive('proxy-hash-1', 1000), await store.proxyTokenLive('other', 0)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    await store.addProxyToken('proxy-hash-2', 5000, 2000);
+    expect([await store.proxyTokenLive('proxy-hash-1', 0), await store.proxyTokenLive('proxy-hash-2', 4999)]).toEqual([false, true]);
+  });
+
   skipWithout('logs in the right address and password, without regard to case, and says why it refuses the rest', async () => {
     const cases: [string, string, Answer['data'] | 'tokens'][] = [
       ['anna@example.ORG', 'anna pass+/1', 'tokens'],

@@ -40,14 +40,16 @@ AC_LUMA = (
 AC_CHROMA = (
     [0, 2, 1, 2, 4, 4, 3, 4, 7, 5, 4, 4, 0, 1, 2, 0x77],
     bytes.fromhex(
-        "00010203110405213106124151076171132232810814429101a1b1c109233352f0156272d10a162434e125f11718191a262728292a35363738393a434445464748494a535455565758595a636465666768696a737475767778797a82838485868788898a92939495969798999aa2a3a4a5a6a7a8a9aab2b3b4b5b6b7b8b9bac2c3c4c5c6c7c8c9cad2d3d4d5d6d7d8d9dae2e3e4e5e6e7e8e9eaf2f3f4f5f6f7f8f9fa"
+        "000102031104052131061241510761711322328108144291a1b1c109233352f0156272d10a162434e125f11718191a262728292a35363738393a434445464748494a535455565758595a636465666768696a737475767778797a82838485868788898a92939495969798999aa2a3a4a5a6a7a8a9aab2b3b4b5b6b7b8b9bac2c3c4c5c6c7c8c9cad2d3d4d5d6d7d8d9dae2e3e4e5e6e7e8e9eaf2f3f4f5f6f7f8f9fa"
     ),
 )
 
 
 def scaled(table, quality):
+    """The table at this quality, in the zigzag order the file and the coefficients use."""
     scale = 5000 / quality if quality < 50 else 200 - 2 * quality
-    return [max(1, min(255, int((value * scale + 50) / 100))) for value in table]
+    natural = [max(1, min(255, int((value * scale + 50) / 100))) for value in table]
+    return [natural[ZIGZAG[i]] for i in range(64)]
 
 
 def huffman_codes(spec):
