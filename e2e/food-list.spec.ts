@@ -129,6 +129,9 @@ test('level filters, favourites and recent foods; favourites survive a reload', 
   await expect(tools.getByRole('combobox', { name: 'Favorite list' })).toBeVisible();
   const firstFavourite = (await foodList(page).locator('.food-row-title').first().textContent())!;
   await foodList(page).locator('.food-row').first().click();
+  await expect(page.locator('.details-sheet')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.details-sheet')).toHaveCount(0);
 
   await tools.getByRole('button', { name: 'Recently viewed' }).click();
   await expect(tools.getByRole('button', { name: 'Favorites' })).toHaveAttribute('aria-pressed', 'false');
@@ -164,3 +167,74 @@ for (const [label, locale, dark] of [
     });
   });
 }
+
+test('a food added with the favourite box set shows in the list and the favourites; a cholesterol that is no number keeps the dialog open', async ({ page }, testInfo) => {
+  const events: string[] = [];
+  page.on('console', (message) => events.push(message.text()));
+  await openAppPastOnboarding(page);
+  await openFoodList(page);
+  await foodList(page).getByRole('button', { name: 'Add food' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add food' });
+  await expect(dialog.getByLabel('Name')).toBeFocused();
+  await dialog.getByLabel('Name').fill('Aaa granny soup');
+  await dialog.getByLabel(/Cholesterol in mg per 100 g/).fill('many');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByLabel(/Cholesterol in mg per 100 g/)).toHaveAttribute('aria-invalid', 'true');
+  await dialog.getByLabel(/Cholesterol in mg per 100 g/).fill('42');
+  await dialog.getByText('Add to favorites').click();
+  await snap(page, testInfo, 'product-dialog');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(rowOf(page, 'Aaa granny soup').locator('.food-row-value')).toHaveText('42');
+  await foodList(page).locator('.food-toolbar').getByRole('button', { name: 'Favorites' }).click();
+  await expect(rowOf(page, 'Aaa granny soup')).toBeVisible();
+  expect(events.some((text) => text.includes('food_added'))).toBe(true);
+  expect(JSON.parse(String((await readSettings(page)).userAddedFood))).toEqual([{ title: 'Aaa granny soup', chl: 42, fav: true }]);
+});
+
+test('the details sheet shows the six values in their colours; its favourite, edit and remove actions', async ({ page }, testInfo) => {
+  await openAppPastOnboarding(page);
+  await openFoodList(page);
+  await foodList(page).getByRole('button', { name: 'Search foods' }).click();
+  await foodList(page).locator('.food-search-input').fill('butter, salted');
+  await rowOf(page, 'Butter, salted').click();
+  const sheet = page.getByRole('dialog', { name: 'Butter, salted' });
+  await expect(sheet.locator('.details-header')).toHaveText('Content per 100 gram');
+  await expect(sheet.locator('.nutrient-tile')).toHaveText(['215', '1', '81', '21', '3', '51']);
+  await expect(sheet.locator('.nutrient-tile').nth(0)).toHaveCSS('background-color', red);
+  await expect(sheet.locator('.nutrient-tile').nth(2)).toHaveCSS('background-color', red);
+  await snap(page, testInfo, 'details-sheet');
+
+  // Butter, salted is a built-in favourite: the action removes it and closes the sheet.
+  await sheet.getByRole('button', { name: 'Remove from favorites' }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(JSON.parse(String((await readSettings(page)).favoriteFood)).some((p: { title: string }) => p.title === 'Butter, salted')).toBe(false);
+
+  await rowOf(page, 'Butter, salted').click();
+  await sheet.getByRole('button', { name: 'Edit food' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Edit food' });
+  await expect(dialog.getByLabel('Name')).toHaveValue('Butter, salted');
+  await expect(dialog.getByLabel(/Cholesterol in mg per 100 g/)).toHaveValue('215');
+  await dialog.getByLabel('Name').fill('Butter, salted, homemade');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+  // The sheet stays open on the product it was built with.
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await foodList(page).locator('.food-search-input').fill('butter, salted');
+  await expect(foodList(page).locator('.food-row-title')).toHaveText(['Butter, salted, homemade']);
+  const own = JSON.parse(String((await readSettings(page)).userAddedFood));
+  expect(own).toEqual([expect.objectContaining({ title: 'Butter, salted, homemade', chl: 215, 'fat.total': 81.11 })]);
+
+  await rowOf(page, 'Butter, salted, homemade').click();
+  const ownSheet = page.getByRole('dialog', { name: 'Butter, salted, homemade' });
+  await ownSheet.getByRole('button', { name: 'Edit food' }).click();
+  await dialog.getByText('Delete this food').click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('dialog', { name: 'Confirm' }).getByRole('button', { name: 'YES' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(ownSheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(foodList(page).getByText('No foods match your search.')).toBeVisible();
+});

@@ -108,6 +108,16 @@ export async function openAppPastOnboarding(page: Page): Promise<void> {
   await expect(visiblePage(page, 'dashboard')).toBeVisible();
 }
 
+/** The names of the analytics events the page logs from now on, in order. */
+export function analyticsEvents(page: Page): string[] {
+  const events: string[] = [];
+  page.on('console', (message) => {
+    const match = /^analytics event (\S+)/.exec(message.text());
+    if (match) events.push(match[1]);
+  });
+  return events;
+}
+
 /** The frame of a page while it is the one on show. */
 export function visiblePage(page: Page, name: string) {
   return page.locator(`.app-page[data-page="${name}"]:not([hidden])`);

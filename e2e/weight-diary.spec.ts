@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { changeSetting, openApp, openAppPastOnboarding, visiblePage } from './helpers';
+import { analyticsEvents, changeSetting, openApp, openAppPastOnboarding, visiblePage } from './helpers';
 
 const dayMs = 86_400_000;
 
@@ -31,15 +31,6 @@ async function seed(page: Page, rows: Array<{ daysAgo: number; weight: number; f
     }));
     return (globalThis as any).heartDiary.insertRows('userParams', stored);
   }, rows);
-}
-
-function analyticsEvents(page: Page): string[] {
-  const events: string[] = [];
-  page.on('console', (message) => {
-    const match = /^analytics event (\S+)/.exec(message.text());
-    if (match) events.push(match[1]);
-  });
-  return events;
 }
 
 /** Adds one measurement through the dialog: `daysAgo` through the date picker, the time picked as 08:15. */

@@ -1,11 +1,6 @@
 // Draws the dashboard's header picture and the pictures of the local health tips, and writes
 // them as JPEG files, rendered by the Chromium the browser tests use.
-import { chromium } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const images = resolve(dirname(fileURLToPath(import.meta.url)), '../public/assets/images');
+import { renderPictures } from './render-pictures.mjs';
 
 const heartPath = (x, y, s) =>
   `M ${x} ${y + 0.3 * s} C ${x} ${y}, ${x - 0.5 * s} ${y - 0.05 * s}, ${x - 0.5 * s} ${y + 0.3 * s} ` +
@@ -65,17 +60,4 @@ const pictures = [
   })),
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-try {
-  const page = await browser.newPage();
-  for (const picture of pictures) {
-    const out = resolve(images, picture.file);
-    await page.setViewportSize({ width: picture.width, height: picture.height });
-    await page.setContent(`<html><body style="margin:0">${picture.svg}</body></html>`);
-    mkdirSync(dirname(out), { recursive: true });
-    await page.screenshot({ path: out, type: 'jpeg', quality: 80 });
-    console.log(`wrote ${out}`);
-  }
-} finally {
-  await browser.close();
-}
+await renderPictures(pictures);

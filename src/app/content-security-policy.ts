@@ -19,10 +19,10 @@ export function contentSecurityPolicyDirectives(hosts: Hosts): Record<string, st
     'worker-src': ["'self'"],
     // the UI toolkit's components write their styles into style elements at run time
     'style-src': ["'self'", "'unsafe-inline'"],
-    // the toolkit's icons come as data: addresses
-    'img-src': ["'self'", 'data:'],
+    // the toolkit's icons come as data: addresses; the blog's tips bring their pictures
+    'img-src': ["'self'", 'data:', product],
     'font-src': ["'self'", 'data:'],
-    // the account server, and the product site for the check of a working connection
+    // the account server, and the product site for the check of a working connection and its blog
     'connect-src': ["'self'", maker, product],
     'manifest-src': ["'self'"],
     'media-src': ["'self'"],

@@ -1,6 +1,6 @@
 import './food-list.css';
 import { IonButton, IonIcon } from '@ionic/react';
-import { searchOutline, swapVerticalOutline, textOutline } from 'ionicons/icons';
+import { addOutline, searchOutline, swapVerticalOutline, textOutline } from 'ionicons/icons';
 import { tr } from '../app/i18n/translations';
 import { navigatorKey } from '../app/navigation/navigation';
 import { errorText } from '../app/platform/debug-log/debug-log';
@@ -8,6 +8,7 @@ import { platform } from '../app/platform/platform';
 import { readConfigValue } from '../app/settings/app-controller';
 import type { SortMenuItem } from '../app/settings/enums';
 import { applySortMenuItem, toggleFoodSearch, toggleLetterBar } from './food-list-actions';
+import { addProductFromList } from './product-edit-dialog';
 import { useNutrientTabs } from './use-nutrient-tabs';
 
 const logFailure = (error: unknown) => platform().log.log(errorText(error));
@@ -52,11 +53,14 @@ function openSortMenu(): void {
     .catch(logFailure);
 }
 
-/** The food list's app-bar buttons: sort menu, letter bar, search. */
+/** The food list's app-bar buttons: add a food, sort menu, letter bar, search. */
 export default function FoodListAppBarActions() {
   useNutrientTabs();
   return (
     <>
+      <IonButton aria-label={tr('ADDPRODUCT')} onClick={() => addProductFromList().catch(logFailure)}>
+        <IonIcon slot="icon-only" icon={addOutline} />
+      </IonButton>
       <IonButton aria-label={tr('FOODLIST_SORT')} aria-haspopup="menu" onClick={openSortMenu}>
         <IonIcon slot="icon-only" icon={swapVerticalOutline} />
       </IonButton>

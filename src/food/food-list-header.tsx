@@ -12,12 +12,13 @@ import {
   timeOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { bannerReservedHeight, AdsController } from '../app/ads/ads-controller';
-import { tr } from '../app/i18n/translations';
+import { AppTranslations, tr } from '../app/i18n/translations';
 import { openPage } from '../app/navigation/navigation';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { platform } from '../app/platform/platform';
+import { registry } from '../app/registry/registry';
 import { useController, useObservable } from '../app/registry/use-controller';
 import { AppController } from '../app/settings/app-controller';
 import { argbToCss } from '../app/theme/argb';
@@ -103,13 +104,71 @@ function FavouriteListRow() {
   );
 }
 
+interface ToolsProps {
+  /** The texts in force, so that a change of language renews the labels. */
+  translations: AppTranslations | undefined;
+  showFavourites: boolean;
+  showRecent: boolean;
+  hideLow: boolean;
+  hideMedium: boolean;
+  hideHigh: boolean;
+}
+
+/** Rebuilt only when one of its flags changes, not at every keystroke of a search. */
+const FoodTools = memo(function FoodTools(props: ToolsProps) {
+  const view = registry.find(FoodListController);
+  return (
+    <div className="food-tools">
+      <div className="food-tools-group">
+        <ToolButton
+          labelKey="FOODLIST_FAVORITES"
+          icon={props.showFavourites ? star : starOutline}
+          colour={props.showFavourites ? amber : undefined}
+          pressed={props.showFavourites}
+          onClick={toggleFavouriteProducts}
+        />
+        <ToolButton
+          labelKey="FOODLIST_RECENT"
+          icon={props.showRecent ? time : timeOutline}
+          colour={props.showRecent ? amber : undefined}
+          pressed={props.showRecent}
+          onClick={toggleRecentProducts}
+        />
+        <ToolButton labelKey="FOODLIST_LETTERS" icon={textOutline} onClick={() => toggleLetterBar().catch(logFailure)} />
+        <ToolButton labelKey="MEALCALC" icon={calculatorOutline} onClick={() => openPage('mealcalc').catch(logFailure)} />
+        <ToolButton labelKey="BLOODPRESSURE" icon={pulseOutline} onClick={() => openPage('bloodpressure').catch(logFailure)} />
+        <ToolButton labelKey="WEIGHTTRACKER" icon={scaleOutline} onClick={() => openPage('weightdiary').catch(logFailure)} />
+      </div>
+      <div className="food-tools-group">
+        {levelButtons.map(({ level, labelKey, shown, hidden }) => {
+          const isHidden = level === 'low' ? props.hideLow : level === 'medium' ? props.hideMedium : props.hideHigh;
+          const flip = () => {
+            if (level === 'low') view.setHideLow(!isHidden);
+            else if (level === 'medium') view.setHideMedium(!isHidden);
+            else view.setHideHigh(!isHidden);
+          };
+          return (
+            <button
+              key={level}
+              type="button"
+              className="food-level-filter"
+              aria-label={tr(labelKey)}
+              aria-pressed={!isHidden}
+              style={{ background: argbToCss(isHidden ? hidden : shown) }}
+              onClick={flip}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+});
+
 /** The toolbar over the bottom of the food list, raised above the banner when one shows. */
 export function FoodListHeader() {
-  useController(AppController);
   const ads = useController(AdsController);
   const view = useController(FoodListController);
   const letterBar = useObservable(view.letterBarVisible);
-  const flip = (setter: (value: boolean) => void, value: boolean) => () => setter(!value);
   return (
     <div
       className={view.showFavourites ? 'food-toolbar with-lists' : 'food-toolbar'}
@@ -119,45 +178,14 @@ export function FoodListHeader() {
       {letterBar ? (
         <LetterBar />
       ) : (
-        <div className="food-tools">
-          <div className="food-tools-group">
-            <ToolButton
-              labelKey="FOODLIST_FAVORITES"
-              icon={view.showFavourites ? star : starOutline}
-              colour={view.showFavourites ? amber : undefined}
-              pressed={view.showFavourites}
-              onClick={toggleFavouriteProducts}
-            />
-            <ToolButton
-              labelKey="FOODLIST_RECENT"
-              icon={view.showRecent ? time : timeOutline}
-              colour={view.showRecent ? amber : undefined}
-              pressed={view.showRecent}
-              onClick={toggleRecentProducts}
-            />
-            <ToolButton labelKey="FOODLIST_LETTERS" icon={textOutline} onClick={() => toggleLetterBar().catch(logFailure)} />
-            <ToolButton labelKey="MEALCALC" icon={calculatorOutline} onClick={() => openPage('mealcalc').catch(logFailure)} />
-            <ToolButton labelKey="BLOODPRESSURE" icon={pulseOutline} onClick={() => openPage('bloodpressure').catch(logFailure)} />
-            <ToolButton labelKey="WEIGHTTRACKER" icon={scaleOutline} onClick={() => openPage('weightdiary').catch(logFailure)} />
-          </div>
-          <div className="food-tools-group">
-            {levelButtons.map(({ level, labelKey, shown, hidden }) => {
-              const isHidden = level === 'low' ? view.hideLow : level === 'medium' ? view.hideMedium : view.hideHigh;
-              const setter = level === 'low' ? view.setHideLow : level === 'medium' ? view.setHideMedium : view.setHideHigh;
-              return (
-                <button
-                  key={level}
-                  type="button"
-                  className="food-level-filter"
-                  aria-label={tr(labelKey)}
-                  aria-pressed={!isHidden}
-                  style={{ background: argbToCss(isHidden ? hidden : shown) }}
-                  onClick={flip(setter.bind(view), isHidden)}
-                />
-              );
-            })}
-          </div>
-        </div>
+        <FoodTools
+          translations={AppTranslations.current}
+          showFavourites={view.showFavourites}
+          showRecent={view.showRecent}
+          hideLow={view.hideLow}
+          hideMedium={view.hideMedium}
+          hideHigh={view.hideHigh}
+        />
       )}
     </div>
   );

@@ -16,7 +16,7 @@ export interface FoodListFilter {
   limits?: CholesterolLimits;
 }
 
-export type FoodListRows = { notFound: true } | { notFound: false; products: Product[] };
+export type FoodListRows = { notFound: true } | { notFound: false; products: readonly Product[] };
 
 /** The lower-cased title and first character of each product, in list order. */
 export interface PreparedList {
@@ -68,17 +68,25 @@ export function rowLevel(product: Product, type: ListType, limits: CholesterolLi
   return nutrientLevel(type, Number(rowValueText(product, type)), limits);
 }
 
+/** Whether a filter compares titles, so that the list's search keys are needed. */
+export function filterNeedsKeys(filter: Pick<FoodListFilter, 'search' | 'letterBarVisible' | 'selectedLetter'>): boolean {
+  return filter.search.length >= 2 || (filter.letterBarVisible && filter.selectedLetter !== '');
+}
+
 /**
- * The rows of one tab: search, then the level filters, then the first letter, over a copy
- * of the source list, which stays as it is. A search that leaves nothing says so instead.
+ * The rows of one tab: search, then the level filters, then the first letter. The source
+ * list is never changed here; without any filter it is shown as it is.
  */
 export function foodListRows(source: readonly Product[] | PreparedList, filter: FoodListFilter): FoodListRows {
-  const list = Array.isArray(source) ? prepareList(source) : (source as PreparedList);
-  const { products, lowerTitles, lowerInitials } = list;
+  const products = Array.isArray(source) ? (source as readonly Product[]) : (source as PreparedList).products;
   const search = filter.search.toLowerCase();
   const searching = search.length >= 2;
   const levels = filter.hideLow || filter.hideMedium || filter.hideHigh;
   const letter = filter.letterBarVisible && filter.selectedLetter !== '' ? filter.selectedLetter.toLowerCase() : undefined;
+  if (!searching && !levels && letter === undefined) {
+    return search !== '' && products.length === 0 ? { notFound: true } : { notFound: false, products };
+  }
+  const { lowerTitles, lowerInitials } = Array.isArray(source) ? prepareList(products) : (source as PreparedList);
   const limits = levels ? (filter.limits ?? cholesterolLimits()) : undefined;
   const hidden = { low: filter.hideLow, medium: filter.hideMedium, high: filter.hideHigh, none: false };
 

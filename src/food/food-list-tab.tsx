@@ -8,7 +8,7 @@ import { ThemeController } from '../app/theme/theme-controller';
 import { FoodDatabase } from './food-database';
 import { openFoodDetails } from './food-list-actions';
 import { FoodListController } from './food-list-controller';
-import { foodListRows, prepareList, rowValueText } from './food-list-rows';
+import { filterNeedsKeys, foodListRows, prepareList, rowValueText } from './food-list-rows';
 import { cholesterolLimits, levelColor, nutrientLevel } from './intake-levels';
 import { titleOf, type Product } from './product';
 
@@ -92,12 +92,17 @@ export function FoodListTab(props: { type: ListType }) {
   const source = FoodDatabase.listOnShow();
   const { showFavourites, showRecent, hideLow, hideMedium, hideHigh, selectedLetter } = view;
 
-  // The source list changes in place; the revision says when.
+  // Search keys are worked out once the search field or the letter bar opens, so that the
+  // first filtering does not wait for them, and not at all while neither is open. The source
+  // list changes in place; the revision says when.
+  const needsKeys =
+    app.readConfig('isfoodSearchVisible') === true || letterBarVisible || filterNeedsKeys({ search, letterBarVisible, selectedLetter });
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const prepared = useMemo(() => prepareList(source), [source, revision, showFavourites, showRecent]);
+  const prepared = useMemo(() => (needsKeys ? prepareList(source) : undefined), [source, revision, showFavourites, showRecent, needsKeys]);
   const rows = useMemo(
-    () => foodListRows(prepared, { type, search, hideLow, hideMedium, hideHigh, letterBarVisible, selectedLetter, limits }),
-    [prepared, type, search, hideLow, hideMedium, hideHigh, letterBarVisible, selectedLetter, limits],
+    () => foodListRows(prepared ?? source, { type, search, hideLow, hideMedium, hideHigh, letterBarVisible, selectedLetter, limits }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [prepared, source, revision, type, search, hideLow, hideMedium, hideHigh, letterBarVisible, selectedLetter, limits],
   );
 
   const scroller = useRef<HTMLDivElement>(null);

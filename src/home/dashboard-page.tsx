@@ -1,7 +1,7 @@
 import './dashboard.css';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, arrowForwardCircleOutline, nutritionOutline, pulseOutline, restaurantOutline, scaleOutline, settingsOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AdBannerSlot } from '../app/ads/ad-banner';
 import { AdsController } from '../app/ads/ads-controller';
 import { isWideScreen, screenSize } from '../app/format/screen';
@@ -55,10 +55,34 @@ function DashboardHeader(props: { height: number }) {
   );
 }
 
+/** A one-line text scaled down, never up, until it fits its box, so no part of it is cut. */
+function FittedText(props: { text: string; className: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const fit = () => {
+      const available = box.current?.clientWidth ?? 0;
+      const needed = inner.current?.scrollWidth ?? 0;
+      setScale(needed > available && available > 0 ? available / needed : 1);
+    };
+    fit();
+    window.addEventListener('resize', fit);
+    return () => window.removeEventListener('resize', fit);
+  }, [props.text]);
+  return (
+    <span ref={box} className={`fitted-text ${props.className}`}>
+      <span ref={inner} style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}>
+        {props.text}
+      </span>
+    </span>
+  );
+}
+
 function MeasurementItem(props: { item: string; title: string; value: string; icon?: boolean; onTap: () => void }) {
   return (
     <button type="button" className="dashboard-item" data-item={props.item} onClick={props.onTap}>
-      <span className="dashboard-item-title app-body-small">{props.title}</span>
+      <FittedText className="dashboard-item-title app-body-small" text={props.title} />
       <span className="dashboard-item-value app-title">
         {props.value}
         {props.icon && <IonIcon className="dashboard-item-icon" icon={arrowForwardCircleOutline} aria-hidden="true" />}

@@ -19,7 +19,7 @@ export default function SettingsPage() {
   return (
     <div className="settings-page">
       <div className="settings-tab-area" style={{ bottom: bannerReservedHeight(ads) }}>
-        <SwipeTabView selected={selected} onSwiped={onSwiped}>
+        <SwipeTabView className="settings-tab-view" selected={selected} onSwiped={onSwiped}>
           {[<GeneralSettingsTab key="general" />, <WeightSettingsTab key="weight" />, <BloodPressureSettingsPanel key="blood" />]}
         </SwipeTabView>
       </div>

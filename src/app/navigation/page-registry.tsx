@@ -7,7 +7,23 @@ type Loader = () => Promise<{ default: ComponentType }>;
 export type PagePart = LazyExoticComponent<ComponentType> & { preload: Loader };
 
 function part(load: Loader): PagePart {
-  return Object.assign(lazy(load), { preload: load });
+  let loading: ReturnType<Loader> | undefined;
+  let loaded: Awaited<ReturnType<Loader>> | undefined;
+  const preload = () => {
+    loading ??= load().then((module) => (loaded = module));
+    loading.catch(() => (loading = undefined));
+    return loading;
+  };
+  // A part whose code is in already renders at once: the thenable answers synchronously, so the
+  // page does not suspend for a turn and wait for React's fallback throttle before it shows.
+  const thenable = () =>
+    ({
+      then(resolve: (module: Awaited<ReturnType<Loader>>) => void, reject: (error: unknown) => void) {
+        if (loaded) resolve(loaded);
+        else preload().then(resolve, reject);
+      },
+    }) as unknown as ReturnType<Loader>;
+  return Object.assign(lazy(thenable), { preload });
 }
 
 export interface PageEntry {

@@ -5,7 +5,10 @@
  */
 export interface StandInSetup {
   /** Notifications that report a launch by a tapped notification with this payload. */
-  notifications?: { launchPayload?: string };
+  notifications?: { launchPayload?: string; refuse?: boolean };
+  /** A share sheet and a store review that only record what they were handed. */
+  share?: true;
+  review?: true;
 }
 
 export function standInSetup(): StandInSetup | undefined {

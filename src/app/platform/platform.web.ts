@@ -15,6 +15,8 @@ import { BrowserDocumentsFolder } from './documents/documents.web';
 import { BrowserUrlLauncher } from './url-launcher/url-launcher.web';
 import { BrowserNotifications, pageNotificationHost } from './notifications/notifications.web';
 import { FakeNotifications } from './notifications/notifications.fake';
+import { FakeShareSheet } from './share/share.fake';
+import { FakeReviewService } from './review-service/review-service.fake';
 import { standInSetup } from './platform.stand-ins';
 import { systemClock } from './clock/clock.web';
 import { BrowserDeviceInfo } from './device/device.web';
@@ -36,7 +38,7 @@ export function createWebPlatform(standIns = standInSetup()): Platform {
     log,
     analytics: new DebugLogAnalytics(log),
     lifecycle: new PageLifecycle(),
-    review: new UnavailableReviewService(),
+    review: standIns?.review ? new FakeReviewService() : new UnavailableReviewService(),
     appExit: new WindowExit(),
     dialogs: new OverlayDialogs(),
     urls: new BrowserUrlLauncher(),
@@ -47,16 +49,24 @@ export function createWebPlatform(standIns = standInSetup()): Platform {
     ads: new NoAdsSdk(),
     connectivity: new BrowserConnectivity(),
     notifications: standIns?.notifications
-      ? new FakeNotifications(standIns.notifications)
+      ? refusingIf(new FakeNotifications(standIns.notifications), standIns.notifications.refuse)
       : new BrowserNotifications(pageNotificationHost(systemClock, (line) => log.log(line))),
     health: isDemoMode() ? demoHealthPlatform(systemClock.now()) : new UnavailableHealthPlatform(),
     device: new BrowserDeviceInfo(store),
     toasts: new PageToasts(),
-    share: new WebShareSheet(showShareText),
+    share: standIns?.share ? new FakeShareSheet() : new WebShareSheet(showShareText),
     runsOn: 'web',
     tipsCache: new LocalStorageTipsCache(systemClock),
     openDatabase: (file) => takeEarlyDatabase(file) ?? openWebDatabase(file),
   };
+}
+
+function refusingIf(notifications: FakeNotifications, refuse: boolean | undefined): FakeNotifications {
+  if (refuse) {
+    notifications.permission = 'denied';
+    notifications.grantOnRequest = false;
+  }
+  return notifications;
 }
 
 const demoFlagKey = 'demo';

@@ -1,6 +1,9 @@
 import { callAccountApi, type AccountAnswer } from '../account-api/account-api';
 import { askAdConsent } from '../ads/consent-dialog';
 import type { SqlRow } from '../platform/sql/sql-engine';
+import { FakeShareSheet } from '../platform/share/share.fake';
+import { FakeReviewService } from '../platform/review-service/review-service.fake';
+import { FakeNotifications } from '../platform/notifications/notifications.fake';
 import { FoodDatabase } from '../../food/food-database';
 import { titleOf } from '../../food/product';
 import { RecipeController } from '../../recipes/recipe-controller';
@@ -54,6 +57,8 @@ export interface DebugHandle {
   setLanguage(code: string): Promise<void>;
   /** The title of the food of the day; "" while there is none. */
   foodOfTheDay(): string;
+  /** Puts a product in as the food of the day, as a new pick would. */
+  setFoodOfTheDay(product: Record<string, string | number>): void;
   /** Flips a diary's reminder switch as the settings screens do. */
   switchReminders(kind: 'weightdiary' | 'bloodpressure', on: boolean): Promise<void>;
   /** Stores diary rows as an import would (a row at a taken "day" is left out). */
@@ -78,6 +83,12 @@ export interface DebugHandle {
   addProductToRecipe(title: string): Promise<void>;
   /** How long a recipe stream may send nothing before it counts as failed. */
   setRecipeStallMs(ms: number): void;
+  /** What the stand-ins of a browser test recorded (see `heartDiaryStandIns`). */
+  standInRecords(): { shared: unknown[]; reviewRequests: number; notificationCalls: unknown[] };
+  /** Fixes the side menu's next header-picture draw. */
+  fixDrawerDraw(value: number): Promise<void>;
+  /** The events logged so far in this run. */
+  loggedEvents(): Array<{ name: string; params?: unknown }>;
 }
 
 let pleaseWait: PleaseWaitHandle | undefined;
@@ -97,7 +108,15 @@ function withSetting(key: string, value: unknown): Settings {
   return Settings.fromJson({ ...current, [key]: value });
 }
 
+const loggedEvents: Array<{ name: string; params?: unknown }> = [];
+
 export function exposeDebugHandle(): void {
+  const { analytics } = platform();
+  const logEvent = analytics.logEvent.bind(analytics);
+  analytics.logEvent = (name, params) => {
+    loggedEvents.push({ name, params });
+    return logEvent(name, params);
+  };
   const handle: DebugHandle = {
     readSettings: () => withoutCredentials(findAppController().settings.toJson()),
     async credentialFingerprints() {
@@ -156,6 +175,9 @@ export function exposeDebugHandle(): void {
       await app.saveSettings();
     },
     foodOfTheDay: () => titleOf(FoodDatabase.productOfTheDay.value),
+    setFoodOfTheDay: (product) => {
+      FoodDatabase.productOfTheDay.value = { ...product };
+    },
     switchReminders: (kind, on) => (kind === 'weightdiary' ? onWeightRemindersSwitched(on) : onPressureRemindersSwitched(on)),
     async insertRows(table, rows) {
       const columns = tableColumns[table];
@@ -185,6 +207,19 @@ export function exposeDebugHandle(): void {
       const { buildCsvExport } = await import('../../account/csv-export');
       return buildCsvExport(kind);
     },
+    standInRecords() {
+      const { share, review, notifications } = platform();
+      return {
+        shared: share instanceof FakeShareSheet ? share.shared : [],
+        reviewRequests: review instanceof FakeReviewService ? review.requests : 0,
+        notificationCalls: notifications instanceof FakeNotifications ? notifications.calls : [],
+      };
+    },
+    async fixDrawerDraw(value) {
+      const { setDrawerRandomSource } = await import('../../home/side-menu-items');
+      setDrawerRandomSource(() => value);
+    },
+    loggedEvents: () => [...loggedEvents],
     async addBloodPressureReadings(readings) {
       for (const reading of readings) await AppDatabase.instance.insertRow('bloodPressure', reading);
       await reloadBloodPressure();

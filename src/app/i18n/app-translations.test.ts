@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FoodDatabase } from '../../food/food-database';
+import { startTestApp, type StartedTestApp } from '../start/test-app';
+import { readPublicAsset } from './asset-text.node';
+import { loadAppTranslations } from './app-translations';
+import { AppTranslations, clearCurrentTranslations, tr } from './translations';
+
+/** Serves the shipped assets, except the paths a test makes fail. */
+function serveAssets(failing: RegExp | undefined) {
+  vi.stubGlobal('fetch', async (url: string) => {
+    const path = String(url).replace(/^\//, '');
+    if (failing?.test(path)) return new Response('not here', { status: 404 });
+    return new Response(await readPublicAsset(path));
+  });
+}
+
+let started: StartedTestApp;
+
+beforeEach(async () => {
+  started = await startTestApp();
+  FoodDatabase.reset();
+  clearCurrentTranslations();
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('loading a language', () => {
+  it('loads its texts and its products together', async () => {
+    serveAssets(undefined);
+    await loadAppTranslations('de');
+    expect(tr('PRODUCTS')).toBe('Lebensmittel');
+    expect(FoodDatabase.allProducts.some((product) => product.title === 'Büffelmilch')).toBe(true);
+  });
+
+  it.each([
+    ['its product file', /products\/fr\.json$/],
+    ['its translation file', /locale-fr\.json$/],
+  ])('a change of language that cannot read %s keeps the previous texts and products', async (_label, failing) => {
+    serveAssets(undefined);
+    await loadAppTranslations('de');
+    const products = [...FoodDatabase.allProducts];
+    serveAssets(failing);
+    // As the settings page does: the chosen language first, then the load.
+    started.app.settings.currentLang = 'fr';
+    await expect(loadAppTranslations('fr')).rejects.toThrow(/fr\.json/);
+    expect(AppTranslations.current?.fileCode).toBe('de');
+    expect(tr('PRODUCTS')).toBe('Lebensmittel');
+    expect(FoodDatabase.allProducts).toEqual(products);
+  });
+});
