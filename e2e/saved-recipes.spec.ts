@@ -35,8 +35,12 @@ async function openRecipes(page: Page, seed: Array<Record<string, unknown>> = []
   await changeSetting(page, 'currentLang', 'en');
   await changeSetting(page, 'recipesAccepted', true);
   await expectMirrored(page, 'recipesAccepted', true);
-  // Stored before the recipes controller first reads the list.
-  if (seed.length > 0) await page.evaluate((rows) => (globalThis as any).heartDiary.insertRows('recipes', rows), seed);
+  if (seed.length > 0) {
+    await page.evaluate(async (rows) => {
+      await (globalThis as any).heartDiary.insertRows('recipes', rows);
+      await (globalThis as any).heartDiary.reloadSavedRecipes();
+    }, seed);
+  }
   await page.evaluate(() => (globalThis as any).heartDiary.openPage('recipes'));
   await expect(recipes(page).locator('.recipe-generate-button')).toBeVisible();
 }
