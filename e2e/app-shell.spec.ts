@@ -141,7 +141,7 @@ test.describe('themes', () => {
     expect([settings.useDarkTheme, settings.currentTheme]).toEqual([true, 'brown']);
     const html = page.locator('html');
     await expect(html).toHaveClass(/ion-palette-dark/);
-    await expect(visiblePage(page, 'dashboard').locator('.placeholder-body')).toBeVisible();
+    await expect(visiblePage(page, 'dashboard')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('dashboard-dark.png') });
     const toolbar = visiblePage(page, 'dashboard').locator('ion-toolbar').first();
     const background = () => toolbar.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim() || getComputedStyle(el).backgroundColor);

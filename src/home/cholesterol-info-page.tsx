@@ -5,15 +5,11 @@ import { platform } from '../app/platform/platform';
 import { isWideScreen, screenSize } from '../app/format/screen';
 import { ImageCard } from '../app/ui/cards';
 import { StyledText } from '../app/ui/text';
+import { cholesterolParagraphMarkup } from './cholesterol-text';
 import { ContentCard, FixedContentFrame, Gap, Heading } from './fixed-content';
 
 function open(name: string): void {
   openPage(name).catch((error) => platform().log.log(errorText(error)));
-}
-
-/** Apostrophes go to the markup reader as entities, which it shows as apostrophes. */
-export function cholesterolParagraphMarkup(): string {
-  return tr('CHLPAGEPAR1').replaceAll("'", '&apos;');
 }
 
 /** What cholesterol is, useful advice and its source, with ways on to the dashboard and the foods. */

@@ -19,6 +19,7 @@ import { addBloodPressureReading } from '../pressure/blood-pressure-flows';
 import { findWeightController } from '../weight/weight-controller';
 import { addWeightMeasurement } from '../weight/weight-flows';
 import { bracketLabel, dashboardTexts, type ReminderButton } from './dashboard-texts';
+import { prepareDashboardControllers } from './dashboard-controllers';
 import { findDiaryAge } from './diary-age';
 import { HealthTipsCard } from './health-tips-card';
 import { HealthTipsController } from './health-tips-controller';
@@ -155,10 +156,7 @@ const bottomButtons = [
 
 /** The start page: both diaries at a glance, the food of the day, the tip of the day, the main pages. */
 export default function DashboardPage() {
-  // Looked up here so that each diary starts loading the first time the dashboard shows.
-  findWeightController();
-  findBloodPressureController();
-  registry.find(HealthTipsController);
+  prepareDashboardControllers();
   return (
     <div className="dashboard" data-ready>
       <div className="dashboard-main">

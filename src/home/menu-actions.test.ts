@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../app/build-settings';
 import { clearCurrentTranslations, loadTranslations } from '../app/i18n/translations';
 import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { parseStyledMarkup } from '../app/ui/styled-markup';
+import { cholesterolParagraphMarkup } from './cholesterol-text';
 import { openArticlesSite, openOnlineFaq, sendFeedbackEmail, shareApp, shareAppText } from './menu-actions';
 
 let started: StartedTestApp;
@@ -92,8 +94,6 @@ describe('sharing the app', () => {
 describe('the cholesterol text', () => {
   it('keeps its apostrophes and bold parts through the markup reader', async () => {
     await loadLanguage('en', { CHLPAGEPAR1: "<b>Cholesterol</b> isn't bad &amp; it's needed" });
-    const { cholesterolParagraphMarkup } = await import('./cholesterol-info-page');
-    const { parseStyledMarkup } = await import('../app/ui/styled-markup');
     expect(parseStyledMarkup(cholesterolParagraphMarkup())).toEqual([
       { text: 'Cholesterol', bold: true },
       { text: " isn't bad & it's needed", bold: false },

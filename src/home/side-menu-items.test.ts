@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../app/navigation/navigation';
 import { PageNavigator } from '../app/navigation/page-navigator';
 import type { PageEntry } from '../app/navigation/page-registry';
 import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { readConfigValue } from '../app/settings/app-controller';
 import {
   buildSideMenuItems,
   drawerHeaderImages,
@@ -80,27 +81,24 @@ describe('the header picture', () => {
 describe('taps', () => {
   it("the food row opens the food list; its trailing glyph asks to restore and opens nothing", async () => {
     onSideMenuTrailingTap(entry('foodlist'));
+    await vi.waitFor(() => expect(started.fake.dialogs.shown.map((d) => d.message)).toEqual(['RESTORECONFIRM']));
     await settle();
-    expect(started.fake.dialogs.shown.map((d) => d.message)).toEqual(['RESTORECONFIRM']);
     expect(navigator.pages).toEqual([]);
     onSideMenuTap(entry('foodlist'));
-    await settle();
-    expect(navigator.pages.map((page) => page.entry.name)).toEqual(['foodlist']);
+    await vi.waitFor(() => expect(navigator.pages.map((page) => page.entry.name)).toEqual(['foodlist']));
   });
 
   it('a row with an action runs it instead of opening a page', async () => {
     onSideMenuTap(entry('faq'));
-    await settle();
+    await vi.waitFor(() => expect(started.fake.urls.launched.map((launch) => new URL(launch.url).pathname)).toEqual(['/faq/']));
     expect(navigator.pages).toEqual([]);
-    expect(started.fake.urls.launched.map((launch) => new URL(launch.url).pathname)).toEqual(['/faq/']);
   });
 
   it('the exit entry shares the back-press count: the second tap asks', async () => {
     onSideMenuTap(entry('exitapp'));
-    await settle();
+    await vi.waitFor(() => expect(readConfigValue('backbuttoncounter')).toBe(1));
     expect(started.fake.dialogs.shown).toEqual([]);
     onSideMenuTap(entry('exitapp'));
-    await settle();
-    expect(started.fake.dialogs.shown.map((d) => d.message)).toEqual(['APPEXITQUEST']);
+    await vi.waitFor(() => expect(started.fake.dialogs.shown.map((d) => d.message)).toEqual(['APPEXITQUEST']));
   });
 });

@@ -22,6 +22,7 @@ import { homePageEntry } from '../navigation/navigation';
 import { preloadPage } from '../navigation/page-registry';
 import { loadFirstTranslations } from '../i18n/app-translations';
 import { StartFailedPage } from './start-pages';
+import { prepareDashboardControllers } from '../../home/dashboard-controllers';
 
 /** Brings the app up: platform, services, first texts, then the root view. */
 async function boot(): Promise<void> {
@@ -47,7 +48,9 @@ async function boot(): Promise<void> {
     return;
   }
   performance.mark('app-services-ready');
-  preloadPage(homePageEntry());
+  const home = homePageEntry();
+  preloadPage(home);
+  if (home.name === 'dashboard') prepareDashboardControllers();
   await loadFirstTranslations();
   // Only the build the browser tests run carries the handle ("vite build --mode e2e"); the
   // constant is replaced at build time, so other builds hold neither the call nor its module.

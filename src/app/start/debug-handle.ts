@@ -22,8 +22,8 @@ import { Settings } from '../settings/settings';
 import { ThemeController } from '../theme/theme-controller';
 import { onPressureRemindersSwitched, onWeightRemindersSwitched } from '../../health/reminder-settings';
 import { findHealthSyncController } from '../../health/health-sync-controller';
-import { findWeightController } from '../../weight/weight-controller';
-import { findBloodPressureController, reloadBloodPressure } from '../../pressure/blood-pressure-controller';
+import { findWeightController, WeightController } from '../../weight/weight-controller';
+import { BloodPressureController, findBloodPressureController, reloadBloodPressure } from '../../pressure/blood-pressure-controller';
 
 /**
  * A handle on the app for the browser tests, built only into their bundle. A settings change
@@ -185,6 +185,9 @@ export function exposeDebugHandle(): void {
       const columns = tableColumns[table];
       const placeholders = columns.map(() => '?').join(',');
       await AppDatabase.instance.insertOrIgnoreRows(table, placeholders, rows.map((row) => Object.fromEntries(columns.map((c) => [c, row[c] ?? null]))));
+      // As after an import, a diary already loaded (the dashboard loads both) shows the new rows.
+      if (table === 'userParams') await registry.peek(WeightController)?.refreshWeightDiary();
+      if (table === 'bloodPressure' && registry.peek(BloodPressureController)) await reloadBloodPressure();
     },
     readRows: (table, orderColumn) => AppDatabase.instance.queryRows(table, '*', orderColumn, 'ASC'),
     healthSamples: () => {
