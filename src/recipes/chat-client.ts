@@ -1,21 +1,7 @@
 import type { Clock, TimerHandle } from '../app/platform/clock/clock';
+import type { ChatChunk, ChatStream } from './chat-types';
 
-/** One event of the chat service's stream; only the first choice's text is read. */
-export interface ChatChunk {
-  choices?: Array<{ delta?: { content?: unknown } }>;
-}
-
-export interface ChatStreamHandlers {
-  onChunk(chunk: ChatChunk): void;
-  /** A failure; `onDone` follows it. */
-  onError(error: Error): void;
-  onDone(): void;
-}
-
-/** A chat request that is sent when it is listened to; `listen` gives a cancel function. */
-export interface ChatStream {
-  listen(handlers: ChatStreamHandlers): () => void;
-}
+export { chunkText, type ChatChunk, type ChatStream, type ChatStreamHandlers } from './chat-types';
 
 export interface ChatClientOptions {
   /** The service's origin; "/v1/chat/completions" is added. */
@@ -28,12 +14,6 @@ export interface ChatClientOptions {
 }
 
 export class ChatStreamError extends Error {}
-
-/** The text piece a chunk carries, or "" when its first choice has none. */
-export function chunkText(chunk: ChatChunk): string {
-  const content = chunk.choices?.[0]?.delta?.content;
-  return typeof content === 'string' ? content : '';
-}
 
 /**
  * Reads a server-sent event stream: the data lines of each event, joined, once its blank

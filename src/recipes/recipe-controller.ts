@@ -12,9 +12,14 @@ import { Controller, Observable } from '../app/registry/controller';
 import { findAppController } from '../app/settings/app-controller';
 import type { Argb } from '../app/theme/argb';
 import { TextController } from '../app/ui/text-controller';
-import { chunkText, createChatCompletionStream, type ChatChunk, type ChatStream } from './chat-client';
-import { buildRecipePrompt, chatRequestBody, dietLabel, ingredientText, recipeMessages, splitRecipeTitle } from './recipe-prompt';
+import { chunkText, type ChatChunk, type ChatStream } from './chat-types';
+import type { ChatMessage } from './recipe-prompt';
+import { dietLabel, splitRecipeTitle } from './recipe-title';
 import { recipeShareText, saveRecipeParameters, savedRecipeDietKey, savedRecipeMealKey } from './saved-recipe-text';
+
+// The prompt texts and the chat client load with the first generation: the controller is
+// part of every start, the recipes are not.
+type PromptModule = typeof import('./recipe-prompt');
 
 export interface Ingredient {
   title: string;
@@ -123,11 +128,31 @@ export class RecipeController extends Controller {
   recipeError = '';
 
   /** Replaced by tests; the default talks to the chat proxy over fetch. */
-  chatClient: ChatClientFactory = (apiKey, body) =>
-    createChatCompletionStream({ baseUrl: chatBaseAddress(), apiKey, clock: platform().clock, stallMs: this.stallMs }, body);
+  chatClient: ChatClientFactory = (apiKey, body) => ({
+    listen: (handlers) => {
+      let cancelled = false;
+      let cancel: (() => void) | undefined;
+      import('./chat-client').then(
+        ({ createChatCompletionStream }) => {
+          if (cancelled) return;
+          cancel = createChatCompletionStream({ baseUrl: chatBaseAddress(), apiKey, clock: platform().clock, stallMs: this.stallMs }, body).listen(handlers);
+        },
+        (error: unknown) => {
+          if (cancelled) return;
+          handlers.onError(error instanceof Error ? error : new Error(String(error)));
+          handlers.onDone();
+        },
+      );
+      return () => {
+        cancelled = true;
+        cancel?.();
+      };
+    },
+  });
   stallMs = chatStallMs;
 
   private ready: Promise<void> = Promise.resolve();
+  private prompts: PromptModule | undefined;
   private generation: Generation | undefined;
 
   override onInit(): void {
@@ -239,9 +264,10 @@ export class RecipeController extends Controller {
       }
       await this.ready;
       if (this.chatUserId === undefined) throw new Error('The device identifier is not known');
+      const prompts = (this.prompts ??= await import('./recipe-prompt'));
       const settings = findAppController().settings;
-      const prompt = buildRecipePrompt(settings, getCurrentLocaleTag());
-      this.recipePrompt = prompt.replaceAll('%ingredients%', ingredientText(this.ingredients.value));
+      const prompt = prompts.buildRecipePrompt(settings, getCurrentLocaleTag());
+      this.recipePrompt = prompt.replaceAll('%ingredients%', prompts.ingredientText(this.ingredients.value));
       if (form?.isShown()) generation.wait = form.showWait();
       this.setRecipeError('');
       this.listenRecipeStream(generation, this.startRecipeChat(this.recipePrompt));
@@ -253,12 +279,17 @@ export class RecipeController extends Controller {
     }
   }
 
+  /** Needs the prompt texts, which `generateRecipe` has loaded by then. */
   startRecipeChat(prompt: string): ChatStream {
-    return this.createRecipeCompletionStream(this.aiMaxTokens, recipeMessages(prompt), this.aiModel, this.chatUserId ?? '');
+    const prompts = this.prompts;
+    if (!prompts) throw new Error('The prompt texts are not loaded');
+    return this.createRecipeCompletionStream(this.aiMaxTokens, prompts.recipeMessages(prompt), this.aiModel, this.chatUserId ?? '');
   }
 
-  createRecipeCompletionStream(maxTokens: number, messages: ReturnType<typeof recipeMessages>, model: string, user: string): ChatStream {
-    return this.chatClient(this.apiKey, chatRequestBody(maxTokens, messages, model, user));
+  createRecipeCompletionStream(maxTokens: number, messages: ChatMessage[], model: string, user: string): ChatStream {
+    const prompts = this.prompts;
+    if (!prompts) throw new Error('The prompt texts are not loaded');
+    return this.chatClient(this.apiKey, prompts.chatRequestBody(maxTokens, messages, model, user));
   }
 
   private listenRecipeStream(generation: Generation, stream: ChatStream): void {

@@ -1,5 +1,6 @@
-/** The label of the diet item in the prompt; the saved-prompt readers search for it. */
-export const dietLabel = 'Dietary restriction';
+import { dietLabel } from './recipe-title';
+
+export { dietLabel, splitRecipeTitle } from './recipe-title';
 
 /** The English name of each translation language as the prompt asks for it. */
 export const promptLanguageNames: Readonly<Record<string, string>> = Object.freeze({
@@ -92,21 +93,4 @@ export function recipeMessages(prompt: string): ChatMessage[] {
 /** The body of a streamed chat request, members in the service's documented order. */
 export function chatRequestBody(maxTokens: number, messages: ChatMessage[], model: string, user: string): Record<string, unknown> {
   return { model, stream: true, messages, temperature: 0.25, max_tokens: maxTokens, user };
-}
-
-/**
- * Splits the answer's last line off as its title: the text after the first ":" up to its
- * first ".", or the whole line without a ":".
- */
-export function splitRecipeTitle(text: string): { text: string; title: string } {
-  const lines = text.split('\n');
-  const last = lines.pop() ?? '';
-  const colon = last.indexOf(':');
-  let title = last;
-  if (colon >= 0) {
-    title = last.slice(colon + 1).trim();
-    const dot = title.indexOf('.');
-    if (dot >= 0) title = title.slice(0, dot);
-  }
-  return { text: lines.join('\n'), title };
 }

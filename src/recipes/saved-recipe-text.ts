@@ -1,4 +1,4 @@
-import { dietLabel } from './recipe-prompt';
+import { dietLabel } from './recipe-title';
 
 /**
  * The members of the prompt object sent with a recipe's copy, in order: each ", " item of
