@@ -1,18 +1,21 @@
 import { callAccountApi } from '../app/account-api/account-api';
 import { buildSettings } from '../app/build-settings';
+import { AppDatabase } from '../app/database/app-database';
 import { showAppDialog } from '../app/dialogs/app-dialog';
 import { getCurrentLocaleTag } from '../app/i18n/current-locale';
 import { tr } from '../app/i18n/translations';
-import { serverOrigin } from '../app/links/link-table';
+import { lookupLink, serverOrigin } from '../app/links/link-table';
 import { TabPageController } from '../app/navigation/tab-page-controller';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { platform } from '../app/platform/platform';
 import { Controller, Observable } from '../app/registry/controller';
 import { findAppController } from '../app/settings/app-controller';
 import type { Argb } from '../app/theme/argb';
+import { TextController } from '../app/ui/text-controller';
 import { chunkText, type ChatChunk, type ChatStream } from './chat-types';
 import type { ChatMessage } from './recipe-prompt';
 import { dietLabel, splitRecipeTitle } from './recipe-title';
+import { recipeShareText, saveRecipeParameters, savedRecipeDietKey, savedRecipeMealKey } from './saved-recipe-text';
 
 // The prompt texts and the chat client load with the first generation: the controller is
 // part of every start, the recipes are not.
@@ -41,6 +44,29 @@ export interface RecipeFormContext {
   isShown(): boolean;
   showWait(): RouteHandle;
   openRecipePage(): RouteHandle;
+}
+
+/** A page or list a flow started from, and whether it is still on show. */
+export interface ShownContext {
+  isShown(): boolean;
+}
+
+/** The SAVED list, which opens a saved recipe's page above itself. */
+export interface SavedListContext extends ShownContext {
+  openRecipePage(recipeId: number, mealKey: string, dietKey: string): RouteHandle;
+}
+
+/** A recipe page, closed by its own handle whatever lies above it by then. */
+export interface RecipePageContext extends ShownContext {
+  close(): void;
+}
+
+/** The toast after a save comes this long after the row was stored. */
+export const savedToastDelayMs = 1000;
+
+/** A stored text column; a row restored from elsewhere may hold null or a number there. */
+function columnText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
 }
 
 export type ChatClientFactory = (apiKey: string, body: Record<string, unknown>) => ChatStream;
@@ -139,6 +165,11 @@ export class RecipeController extends Controller {
       this.chatUserId = await chatUserIdOf(await platform().device.identifier());
     } catch (error) {
       platform().log.log(`The device identifier could not be read: ${errorText(error)}`);
+    }
+    try {
+      await this.reloadSavedRecipes();
+    } catch (error) {
+      platform().log.log(`The saved recipes could not be read: ${errorText(error)}`);
     }
   }
 
@@ -329,5 +360,114 @@ export class RecipeController extends Controller {
 
   removeIngredientAt(index: number): void {
     this.ingredients.value = this.ingredients.value.filter((_entry, position) => position !== index);
+  }
+
+  /** The saved list from the database, newest row first. */
+  async reloadSavedRecipes(): Promise<void> {
+    const rows = await AppDatabase.instance.queryRows('recipes', 'id, title', 'id', 'desc');
+    this.savedRecipes.value = rows.map((row) => ({ id: Number(row.id), title: columnText(row.title) }));
+  }
+
+  /** The title, text and prompt of one saved recipe, as a list of none or one row. */
+  async loadSavedRecipe(id: string): Promise<Array<{ title: string; recipe: string; prompt: string }>> {
+    const rowId = Number(id);
+    if (!Number.isSafeInteger(rowId)) return [];
+    const rows = await AppDatabase.instance.queryRowsById('recipes', rowId, 'title, recipe, prompt');
+    return rows.map((row) => ({ title: columnText(row.title), recipe: columnText(row.recipe), prompt: columnText(row.prompt) }));
+  }
+
+  /**
+   * Asks for a name (the recipe's title proposed), stores the recipe, shows "SAVED" a moment
+   * later and sends the copy. A failed store ends here; a failed copy does not.
+   */
+  async saveRecipeAs(proposedName: string): Promise<void> {
+    const { analytics, clock, log, toasts } = platform();
+    const field = new TextController(proposedName);
+    const name = await showAppDialog({
+      titleKey: 'PRODUCTNAME',
+      message: tr('ENTERANAME'),
+      okLabelKey: 'OK',
+      cancelLabelKey: 'CANCEL',
+      textController: field,
+      numericInput: false,
+    });
+    if (name === undefined) return;
+    try {
+      await this.insertSavedRecipe(name);
+    } catch (error) {
+      log.log(`The recipe could not be saved: ${errorText(error)}`);
+      return;
+    }
+    clock.setTimeout(() => toasts.show(tr('SAVED'), 'bottom'), savedToastDelayMs);
+    // Saved once the row is stored: a slow server must not keep the leave question coming.
+    this.recipeSaved = true;
+    this.update();
+    await this.uploadSavedRecipe(name);
+    void analytics.logEvent('recipe_saved').catch(() => undefined);
+  }
+
+  async insertSavedRecipe(name: string): Promise<void> {
+    const row = { recipeTime: platform().clock.now(), title: name, recipe: this.recipeText, prompt: this.recipePrompt, usage: this.usage };
+    const id = await AppDatabase.instance.insertRow('recipes', row);
+    if (id !== 0) await this.reloadSavedRecipes();
+  }
+
+  /** Sends the copy of the recipe on screen; a failure is only logged. */
+  async uploadSavedRecipe(name: string): Promise<void> {
+    const { clock, log } = platform();
+    try {
+      const params = saveRecipeParameters({
+        uploadTime: clock.now(),
+        lang: findAppController().settings.currentLang,
+        title: name,
+        prompt: this.recipePrompt,
+        usage: this.usage,
+        recipe: this.recipeText,
+      });
+      const answer = await callAccountApi('saveRecipe', params);
+      if (answer.status !== 'OK') log.log('The recipe copy was not stored on the server');
+    } catch (error) {
+      log.log(`The recipe copy could not be sent: ${errorText(error)}`);
+    }
+  }
+
+  /** Opens the saved recipe at this place of the list, saved and with its own header picture. */
+  async openSavedRecipe(list: SavedListContext, index: number): Promise<void> {
+    const entry = this.savedRecipes.value[index];
+    if (!entry) return;
+    const [row] = await this.loadSavedRecipe(String(entry.id));
+    if (!row) return;
+    this.recipeTitle = row.title;
+    this.recipeSaved = true;
+    this.setRecipeText(row.recipe);
+    if (list.isShown()) list.openRecipePage(entry.id, savedRecipeMealKey(row.prompt), savedRecipeDietKey(row.prompt));
+  }
+
+  /**
+   * Asks, deletes and reloads the list; from a recipe page (`closePage`) then closes that
+   * page, by its own handle.
+   */
+  async deleteSavedRecipe(page: RecipePageContext | undefined, id: number, closePage = false): Promise<void> {
+    const answer = await showAppDialog({ titleKey: 'CONFIRM', message: tr('ITEMCLEAR'), okLabelKey: 'YES', cancelLabelKey: 'NO' });
+    if (answer === undefined) return;
+    if ((await AppDatabase.instance.deleteRowById('recipes', id)) === 0) return;
+    await this.reloadSavedRecipes();
+    if (closePage && page?.isShown()) page.close();
+  }
+
+  async shareRecipe(): Promise<void> {
+    void platform().analytics.logEvent('share', { shared_info: 'recipe', source: 'recipe' }).catch(() => undefined);
+    const text = recipeShareText(this.recipeText, tr('RECIPE_APPSIGINFO'), tr('TYVO_APPNAME_SHORT'), lookupLink('playstore'));
+    await this.shareText(text);
+  }
+
+  /** Hands the text, without a subject, to the share sheet. */
+  async shareText(text: string): Promise<void> {
+    const { log, share } = platform();
+    try {
+      await share.share({ text, files: [] });
+    } catch (error) {
+      log.log(`The recipe could not be shared: ${errorText(error)}`);
+    }
   }
 }

@@ -12,7 +12,8 @@ import { useController, useWatched } from '../app/registry/use-controller';
 import { AppController, findAppController } from '../app/settings/app-controller';
 import { ImageCard } from '../app/ui/cards';
 import { StyledText } from '../app/ui/text';
-import type { RecipeController, RouteHandle } from './recipe-controller';
+import { RecipeActionBar } from './recipe-action-bar';
+import type { RecipeController, RecipePageContext, RouteHandle } from './recipe-controller';
 import { recipeMealImage } from './recipe-tables';
 
 interface RecipePageProps {
@@ -21,6 +22,8 @@ interface RecipePageProps {
   recipeId: number;
   mealKey: string;
   dietKey: string;
+  /** This page's own route, which a delete closes. */
+  page: RecipePageContext;
   onBack(): void;
 }
 
@@ -55,11 +58,20 @@ export function RecipePage(props: RecipePageProps) {
       )}
       <div ref={scroller} className="recipe-page-scroll" style={{ paddingBottom: bannerReservedHeight(ads) + 4 }}>
         <ImageCard assetPath={recipeMealImage(props.mealKey, props.dietKey)} height={250} />
-        {generating && <p className="recipe-generating-line">{tr('PLEASEWAIT') + ' ' + tr('GENERATING')}</p>}
+        {generating ? (
+          <p className="recipe-generating-line">{tr('PLEASEWAIT') + ' ' + tr('GENERATING')}</p>
+        ) : (
+          <RecipeActionBar controller={controller} recipeId={props.recipeId} page={props.page} />
+        )}
         <div className="recipe-text" data-testid="recipe-text">
           {controller.recipeText}
         </div>
-        {!generating && <StyledText text={tr('RECIPES_ESTIMATEDVALUES')} className="recipe-estimated" />}
+        {!generating && (
+          <>
+            <StyledText text={tr('RECIPES_ESTIMATEDVALUES')} className="recipe-estimated" />
+            <RecipeActionBar controller={controller} recipeId={props.recipeId} page={props.page} />
+          </>
+        )}
       </div>
       <AdBannerSlot />
     </div>
@@ -67,18 +79,35 @@ export function RecipePage(props: RecipePageProps) {
 }
 
 /**
- * Pushes the page of the answer now streaming. Its back press goes to the controller, which
- * keeps the page while the answer streams and asks before an unsaved recipe is left.
+ * Pushes a recipe's page. Its back press, the browser's included, goes to the controller,
+ * which keeps the page while the answer streams and asks before an unsaved recipe is left;
+ * the handle closes exactly this page, whatever was opened above it since.
  */
-export function openFreshRecipePage(controller: RecipeController): RouteHandle {
+function pushRecipePage(controller: RecipeController, recipeId: number, mealKey: string, dietKey: string): RecipePageContext {
   const navigator = navigatorKey.current;
-  if (!navigator) return { close: () => undefined };
-  const { recipeSelectedMeal, recipeSelectedDiet } = findAppController().settings;
+  if (!navigator) return { isShown: () => false, close: () => undefined };
+  let closed = false;
   let close = () => undefined as void;
+  const page: RecipePageContext = { isShown: () => !closed, close: () => close() };
   const onBack = () => controller.confirmLeaveRecipePage(() => close()).catch((error) => platform().log.log(errorText(error)));
   const recipes = findPage('recipes')!;
-  const View = () => <RecipePage controller={controller} recipeId={-1} mealKey={recipeSelectedMeal} dietKey={recipeSelectedDiet} onBack={onBack} />;
+  const View = () => <RecipePage controller={controller} recipeId={recipeId} mealKey={mealKey} dietKey={dietKey} page={page} onBack={onBack} />;
   const route = navigator.pushWithBackHandler({ ...recipes, noappbar: true, view: View, viewName: 'recipe' }, onBack);
-  close = () => route.close();
-  return { close };
+  void route.closed.then(() => (closed = true));
+  close = () => {
+    closed = true;
+    route.close();
+  };
+  return page;
+}
+
+/** The page of the answer now streaming, with the meal and diet of the form. */
+export function openFreshRecipePage(controller: RecipeController): RouteHandle {
+  const { recipeSelectedMeal, recipeSelectedDiet } = findAppController().settings;
+  return pushRecipePage(controller, -1, recipeSelectedMeal, recipeSelectedDiet);
+}
+
+/** The page of a saved recipe, already loaded into the controller. */
+export function openSavedRecipePage(controller: RecipeController, recipeId: number, mealKey: string, dietKey: string): RouteHandle {
+  return pushRecipePage(controller, recipeId, mealKey, dietKey);
 }

@@ -97,5 +97,5 @@ const showShareText: ShareFallback = async ({ subject, text }) => {
   } catch {
     // Copying is a help only; the dialog below shows the text in any case.
   }
-  await showAppDialog({ titleKey: 'SHARE', message: `${subject}\n\n${text}`, cancelLabelKey: 'OK', infoOnly: true });
+  await showAppDialog({ titleKey: 'SHARE', message: subject ? `${subject}\n\n${text}` : text, cancelLabelKey: 'OK', infoOnly: true });
 };

@@ -88,6 +88,8 @@ export interface DebugHandle {
   addProductToRecipe(title: string): Promise<void>;
   /** How long a recipe stream may send nothing before it counts as failed. */
   setRecipeStallMs(ms: number): void;
+  /** Reads the saved recipes again, as after a save (rows stored by `insertRows` show then). */
+  reloadSavedRecipes(): Promise<void>;
   /** What the stand-ins of a browser test recorded (see `heartDiaryStandIns`). */
   standInRecords(): { shared: unknown[]; reviewRequests: number; notificationCalls: unknown[] };
   /** Fixes the side menu's next header-picture draw. */
@@ -245,6 +247,7 @@ export function exposeDebugHandle(): void {
     setRecipeStallMs(ms) {
       registry.find(RecipeController).stallMs = ms;
     },
+    reloadSavedRecipes: () => registry.find(RecipeController).reloadSavedRecipes(),
   };
   (globalThis as { heartDiary?: DebugHandle }).heartDiary = handle;
 }

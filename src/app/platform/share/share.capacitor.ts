@@ -22,7 +22,11 @@ export class CapacitorShareSheet implements ShareSheet {
 
   async share(request: ShareRequest): Promise<void> {
     try {
-      await Share.share({ title: request.subject, text: request.text, files: request.files.map((file) => file.path) });
+      await Share.share({
+        ...(request.subject ? { title: request.subject } : {}),
+        text: request.text,
+        files: request.files.map((file) => file.path),
+      });
     } catch (error) {
       // The plugin reports a sheet closed without choosing as a cancel.
       if (/cancel/i.test(String((error as Error)?.message ?? error))) return;

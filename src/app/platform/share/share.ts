@@ -6,7 +6,8 @@ export interface SharedFile {
 }
 
 export interface ShareRequest {
-  subject: string;
+  /** The subject a mail app takes; left out, the receiving app gets the text alone. */
+  subject?: string;
   text: string;
   files: SharedFile[];
 }

@@ -1,7 +1,7 @@
 import type { ShareRequest, ShareSheet, SharedFile } from './share';
 
 /** Shown where the browser has no share sheet: the text to pass on, by the user's own means. */
-export type ShareFallback = (request: { subject: string; text: string }) => Promise<void>;
+export type ShareFallback = (request: { subject?: string; text: string }) => Promise<void>;
 
 type ShareNavigator = Pick<Navigator, 'share' | 'canShare'>;
 
@@ -34,8 +34,9 @@ export class WebShareSheet implements ShareSheet {
       return;
     }
     const files = request.files.flatMap((file) => this.files.get(file.path) ?? []);
-    const withFiles = { title: request.subject, text: request.text, files };
-    const data = files.length > 0 && typeof nav.canShare === 'function' && nav.canShare(withFiles) ? withFiles : { title: request.subject, text: request.text };
+    const textOnly: ShareData = request.subject ? { title: request.subject, text: request.text } : { text: request.text };
+    const withFiles = { ...textOnly, files };
+    const data = files.length > 0 && typeof nav.canShare === 'function' && nav.canShare(withFiles) ? withFiles : textOnly;
     try {
       await nav.share(data);
     } catch (error) {
