@@ -1,15 +1,13 @@
 import './blood-pressure.css';
 import { IonIcon } from '@ionic/react';
-import { calendarOutline, refreshOutline, timeOutline } from 'ionicons/icons';
+import { refreshOutline } from 'ionicons/icons';
 import { useId, useMemo, useState } from 'react';
 import { tr } from '../app/i18n/translations';
 import { presentEntryDialog } from '../app/dialogs/entry-dialog-route';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { debugLog, platform } from '../app/platform/platform';
-import { useWatched } from '../app/registry/use-controller';
 import { ConfigNumberField, type TextInputAction } from '../app/ui/config-number-field';
-import { firstPickableDate, lastPickableDate } from '../app/ui/entry-moment';
-import { dateInputValue, parseDateInputValue, parseTimeInputValue, PickerField, timeInputValue } from '../app/ui/picker-field';
+import { EntryMomentPickers } from '../app/ui/picker-field';
 import { prefillBloodPressureFromHealth } from '../health/health-import';
 import { healthPlatformName } from '../health/health-sync-controller';
 import type { BloodPressureReading, BloodPressureRow } from './blood-pressure-controller';
@@ -25,12 +23,9 @@ const valueFields: ReadonlyArray<{ field: ReadingField; captionKey: string; fiel
 export function BloodPressureEntryDialog(props: { row?: BloodPressureRow; close: (reading?: BloodPressureReading) => void }) {
   const now = () => new Date(platform().clock.now());
   const state = useMemo(() => new BloodPressureEntryState(now(), props.row), [props.row]);
-  const dateText = useWatched(state.dateText).text;
-  const timeText = useWatched(state.timeText).text;
   const [refused, setRefused] = useState<ReadonlyArray<ReadingField>>([]);
   const [, setPicks] = useState(0);
   const titleId = useId();
-  const { hour, minute } = state.selectedTime;
 
   const save = () => {
     const outcome = state.save();
@@ -55,32 +50,7 @@ export function BloodPressureEntryDialog(props: { row?: BloodPressureRow; close:
       </h2>
       <div className="blood-entry-body">
         <div className="blood-entry-moment">
-          <PickerField
-            labelKey="DATE"
-            text={dateText}
-            icon={calendarOutline}
-            type="date"
-            value={dateInputValue(state.selectedDate)}
-            min={dateInputValue(firstPickableDate)}
-            max={dateInputValue(lastPickableDate)}
-            onPicked={(value) => {
-              const picked = parseDateInputValue(value);
-              if (picked) state.pickDate(picked);
-              setPicks((n) => n + 1);
-            }}
-          />
-          <PickerField
-            labelKey="TIME"
-            text={timeText}
-            icon={timeOutline}
-            type="time"
-            value={timeInputValue(hour, minute)}
-            onPicked={(value) => {
-              const picked = parseTimeInputValue(value);
-              if (picked) state.pickTime(picked.hour, picked.minute);
-              setPicks((n) => n + 1);
-            }}
-          />
+          <EntryMomentPickers moment={state} onPicked={() => setPicks((n) => n + 1)} />
         </div>
         <div className="blood-entry-values">
           {valueFields.map(({ field, captionKey, fieldKey, action, share, unit }) => (

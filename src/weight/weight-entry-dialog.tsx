@@ -1,17 +1,15 @@
 import './weight.css';
 import { IonIcon } from '@ionic/react';
-import { calendarOutline, refreshOutline, timeOutline } from 'ionicons/icons';
+import { refreshOutline } from 'ionicons/icons';
 import { useId, useMemo, useState } from 'react';
 import { unitAbbreviationKey } from '../app/format/units';
 import { tr } from '../app/i18n/translations';
 import { presentEntryDialog } from '../app/dialogs/entry-dialog-route';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { debugLog, platform } from '../app/platform/platform';
-import { useWatched } from '../app/registry/use-controller';
 import { findAppController } from '../app/settings/app-controller';
 import { ConfigNumberField } from '../app/ui/config-number-field';
-import { firstPickableDate, lastPickableDate } from '../app/ui/entry-moment';
-import { dateInputValue, parseDateInputValue, parseTimeInputValue, PickerField, timeInputValue } from '../app/ui/picker-field';
+import { EntryMomentPickers } from '../app/ui/picker-field';
 import { healthPlatformName } from '../health/health-sync-controller';
 import { prefillWeightFromHealth } from '../health/health-import';
 import { findWeightController, type WeightRow } from './weight-controller';
@@ -36,15 +34,12 @@ const fieldRows: ReadonlyArray<ReadonlyArray<{ field: ValueField; labelKey: stri
 export function WeightEntryDialog(props: { row?: WeightRow; close: (map?: WeightMeasurementMap) => void }) {
   const now = () => new Date(platform().clock.now());
   const state = useMemo(() => new WeightEntryState(now(), findWeightController().latestValues, props.row), [props.row]);
-  const dateText = useWatched(state.dateText).text;
-  const timeText = useWatched(state.timeText).text;
   const [invalid, setInvalid] = useState(false);
   const [, setPicks] = useState(0);
   const titleId = useId();
   const { settings } = findAppController();
   const weightUnit = tr(unitAbbreviationKey(settings.kgorlbs));
   const lengthUnit = tr(unitAbbreviationKey(settings.cmorinch));
-  const { hour, minute } = state.selectedTime;
 
   const save = () => {
     const outcome = state.save();
@@ -63,32 +58,7 @@ export function WeightEntryDialog(props: { row?: WeightRow; close: (map?: Weight
       </h2>
       <div className="weight-entry-body">
         <div className="weight-entry-row">
-          <PickerField
-            labelKey="DATE"
-            text={dateText}
-            icon={calendarOutline}
-            type="date"
-            value={dateInputValue(state.selectedDate)}
-            min={dateInputValue(firstPickableDate)}
-            max={dateInputValue(lastPickableDate)}
-            onPicked={(value) => {
-              const picked = parseDateInputValue(value);
-              if (picked) state.pickDate(picked);
-              setPicks((n) => n + 1);
-            }}
-          />
-          <PickerField
-            labelKey="TIME"
-            text={timeText}
-            icon={timeOutline}
-            type="time"
-            value={timeInputValue(hour, minute)}
-            onPicked={(value) => {
-              const picked = parseTimeInputValue(value);
-              if (picked) state.pickTime(picked.hour, picked.minute);
-              setPicks((n) => n + 1);
-            }}
-          />
+          <EntryMomentPickers moment={state} onPicked={() => setPicks((n) => n + 1)} />
         </div>
         {fieldRows.map((row) => (
           <div className="weight-entry-row" key={row[0].field}>

@@ -1,7 +1,10 @@
 import './components.css';
 import { IonIcon } from '@ionic/react';
+import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { useId, useRef } from 'react';
 import { tr } from '../i18n/translations';
+import { useWatched } from '../registry/use-controller';
+import { type EntryMoment, firstPickableDate, lastPickableDate } from './entry-moment';
 
 const two = (value: number) => String(value).padStart(2, '0');
 
@@ -86,5 +89,43 @@ export function PickerField(props: PickerFieldProps) {
         </button>
       </div>
     </div>
+  );
+}
+
+/** The date and the time pickers of an entry dialog, over the moment it will store. */
+export function EntryMomentPickers(props: { moment: EntryMoment; onPicked: () => void }) {
+  const { moment, onPicked } = props;
+  const dateText = useWatched(moment.dateText).text;
+  const timeText = useWatched(moment.timeText).text;
+  const { hour, minute } = moment.selectedTime;
+  return (
+    <>
+      <PickerField
+        labelKey="DATE"
+        text={dateText}
+        icon={calendarOutline}
+        type="date"
+        value={dateInputValue(moment.selectedDate)}
+        min={dateInputValue(firstPickableDate)}
+        max={dateInputValue(lastPickableDate)}
+        onPicked={(value) => {
+          const picked = parseDateInputValue(value);
+          if (picked) moment.pickDate(picked);
+          onPicked();
+        }}
+      />
+      <PickerField
+        labelKey="TIME"
+        text={timeText}
+        icon={timeOutline}
+        type="time"
+        value={timeInputValue(hour, minute)}
+        onPicked={(value) => {
+          const picked = parseTimeInputValue(value);
+          if (picked) moment.pickTime(picked.hour, picked.minute);
+          onPicked();
+        }}
+      />
+    </>
   );
 }
