@@ -85,9 +85,11 @@ export function findPage(name: string): PageEntry | undefined {
   return entry;
 }
 
-/** Starts loading a page's parts, so that its first render does not wait for them. */
-export function preloadPage(entry: PageEntry): void {
-  void entry.target.preload().catch(() => undefined);
-  void entry.appbartabs?.preload?.().catch(() => undefined);
-  void entry.appbaractions?.preload?.().catch(() => undefined);
+/**
+ * Starts loading a page's parts, so that its first render does not wait for them. Settles once
+ * all are in or failed; a failed part is left to the page's own render to report.
+ */
+export function preloadPage(entry: PageEntry): Promise<void> {
+  const parts = [entry.target, entry.appbartabs, entry.appbaractions];
+  return Promise.all(parts.map((part) => part?.preload().catch(() => undefined))).then(() => undefined);
 }

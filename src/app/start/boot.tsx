@@ -49,9 +49,11 @@ async function boot(): Promise<void> {
   }
   performance.mark('app-services-ready');
   const home = homePageEntry();
-  preloadPage(home);
+  const homeLoaded = preloadPage(home);
   if (home.name === 'dashboard') prepareDashboardControllers();
-  await loadFirstTranslations();
+  // The home page's body is waited for with the texts: a first render that suspends on it
+  // shows the frame alone and paints the body only after React's fallback throttle.
+  await Promise.all([loadFirstTranslations(), homeLoaded]);
   // Only the build the browser tests run carries the handle ("vite build --mode e2e"); the
   // constant is replaced at build time, so other builds hold neither the call nor its module.
   if (import.meta.env.MODE === 'e2e') (await import('./debug-handle')).exposeDebugHandle();
