@@ -106,7 +106,15 @@ test('a backup made on one browser is restored on another, which keeps its own l
   expect(secondCredentials.apiToken).not.toBe(firstCredentials.apiToken);
 
   await button(card, 'RESTORE').click();
-  await answerDialog(second, 'confirm', `${en.BACKUPEXISTS.replace('%s', backupTime)}\n\n${en.CONFIRMIMPORT} ${en.AREYOURSURE}`);
+  // The question names the server's time of the backup; the first device noted its own clock
+  // when the answer came, which can be the next minute.
+  const question = second.locator('.app-dialog .app-dialog-message');
+  await expect(question).toHaveText(/\d/);
+  const [before, after] = en.BACKUPEXISTS.split('%s');
+  const serverTime = ((await question.textContent()) ?? '').split('\n')[0].slice(before.length, -after.length || undefined);
+  expect(Date.parse(backupTime) - Date.parse(serverTime)).toBeGreaterThanOrEqual(0);
+  expect(Date.parse(backupTime) - Date.parse(serverTime)).toBeLessThanOrEqual(60_000);
+  await answerDialog(second, 'confirm', `${en.BACKUPEXISTS.replace('%s', serverTime)}\n\n${en.CONFIRMIMPORT} ${en.AREYOURSURE}`);
   const restarted = second.waitForEvent('load');
   await answerDialog(second, 'cancel', `${en.IMPORTEDRESTART} ${en.RESTARTAPPL}`);
   await restarted;
@@ -125,7 +133,7 @@ test('a backup made on one browser is restored on another, which keeps its own l
   for (const key of healthLinks) expect(reloaded[key], key).toBe(false);
 
   card = await openAccountCard(second);
-  await expect(card.locator('[data-role="backup-line"]')).toHaveText(`${en.BACKUPLAST} ${backupTime}`);
+  await expect(card.locator('[data-role="backup-line"]')).toHaveText(`${en.BACKUPLAST} ${serverTime}`);
   await button(card, 'DELETE').click();
   await answerDialog(second, 'confirm', en.AREYOURSURE);
   await answerDialog(second, 'cancel', en.BACKUPDELETED);
