@@ -52,8 +52,8 @@ def scaled(table, quality):
     return [natural[ZIGZAG[i]] for i in range(64)]
 
 
-def huffman_codes(spec):
-    counts, symbols = spec
+def huffman_codes(table):
+    counts, symbols = table
     codes, code, k = {}, 0, 0
     for length in range(1, 17):
         for _ in range(counts[length - 1]):
@@ -155,8 +155,8 @@ def encode_jpeg(width, height, pixels, quality=82):
     for index, table in enumerate(tables):
         out += segment(0xDB, bytes([index]) + bytes(table))
     out += segment(0xC0, struct.pack(">BHHB", 8, height, width, 3) + bytes([1, 0x11, 0, 2, 0x11, 1, 3, 0x11, 1]))
-    for klass, index, spec in [(0, 0, DC_LUMA), (1, 0, AC_LUMA), (0, 1, DC_CHROMA), (1, 1, AC_CHROMA)]:
-        out += segment(0xC4, bytes([(klass << 4) | index]) + bytes(spec[0]) + bytes(spec[1]))
+    for klass, index, table in [(0, 0, DC_LUMA), (1, 0, AC_LUMA), (0, 1, DC_CHROMA), (1, 1, AC_CHROMA)]:
+        out += segment(0xC4, bytes([(klass << 4) | index]) + bytes(table[0]) + bytes(table[1]))
     out += segment(0xDA, bytes([3, 1, 0x00, 2, 0x11, 3, 0x11, 0, 63, 0]))
     out += writer.out + b"\xff\xd9"
     return bytes(out)
