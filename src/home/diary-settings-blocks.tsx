@@ -3,6 +3,7 @@ import { tr } from '../app/i18n/translations';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { platform } from '../app/platform/platform';
 import { wholeNumberOr } from '../app/format/numbers';
+import { findAppController } from '../app/settings/app-controller';
 import type { Settings as AppSettings } from '../app/settings/settings';
 import type { TextController } from '../app/ui/text-controller';
 import { useWatched } from '../app/registry/use-controller';
@@ -98,10 +99,18 @@ const weekdays: ReadonlyArray<readonly [DayKey, string]> = [
   ['sun', 'WEEKDAY_SUN'],
 ];
 
-function run(action: () => Promise<unknown> | void): void {
-  Promise.resolve()
+function run(action: () => Promise<unknown> | void): Promise<void> {
+  return Promise.resolve()
     .then(action)
-    .catch((error) => platform().log.log(errorText(error)));
+    .then(
+      () => undefined,
+      (error) => platform().log.log(errorText(error)),
+    );
+}
+
+/** Runs a switch's change, then renders the settings again so its row shows what was stored. */
+function runSwitch(action: () => Promise<unknown> | void): Promise<void> {
+  return run(action).finally(() => findAppController().update());
 }
 
 function withPlatformName(text: string): string {
@@ -165,7 +174,7 @@ export function RemindersBlock(props: { diary: DiarySettingsRow; settings: AppSe
         name="reminders"
         checked={on}
         text={tr('LBL_USENOTIFICATIONS')}
-        onChange={(value) => run(() => diary.onRemindersSwitched(value))}
+        onChange={(value) => runSwitch(() => diary.onRemindersSwitched(value))}
         onTextTap={() => run(diary.toggleReminders)}
       />
       <div className="reminder-hour-row">

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 export interface PickerChoice {
   id: string;
@@ -45,11 +45,36 @@ export function HalfRow(props: { children: [ReactNode, ReactNode]; className?: s
   );
 }
 
-/** A 26 x 26 checkbox with its text 10 to the right; the text has its own tap action. */
-export function CheckboxRow(props: { name: string; checked: boolean; text: string; onChange(value: boolean): void; onTextTap(): void }) {
+/**
+ * A 26 x 26 checkbox with its text 10 to the right; the text has its own tap action.
+ * The tap shows its tick at once, while the change it starts (a permission, a schedule, a
+ * save) is still running. A change that returns a promise keeps the tapped value shown until
+ * it ends and the row renders again; from then on the stored value shows, so a refusal that
+ * switched it back off is seen.
+ */
+export function CheckboxRow(props: {
+  name: string;
+  checked: boolean;
+  text: string;
+  onChange(value: boolean): Promise<unknown> | void;
+  onTextTap(): void;
+}) {
+  const [pending, setPending] = useState<{ value: boolean; over: boolean } | undefined>(undefined);
+  if (pending?.over) setPending(undefined);
+  const shown = pending && !pending.over ? pending.value : props.checked;
+  const change = (value: boolean) => {
+    const result = props.onChange(value);
+    if (!result) return;
+    const entry = { value, over: false };
+    setPending(entry);
+    result.then(
+      () => (entry.over = true),
+      () => (entry.over = true),
+    );
+  };
   return (
     <div className="settings-checkbox-row" data-row={props.name}>
-      <input type="checkbox" className="settings-checkbox" checked={props.checked} aria-label={props.text} onChange={(event) => props.onChange(event.currentTarget.checked)} />
+      <input type="checkbox" className="settings-checkbox" checked={shown} aria-label={props.text} onChange={(event) => change(event.currentTarget.checked)} />
       <button type="button" className="settings-checkbox-text" onClick={props.onTextTap}>
         {props.text}
       </button>
