@@ -5,4 +5,4 @@ import { startEarlyDatabase } from './app/platform/sql/early-database';
 
 startEarlyDatabase('appDB.db');
 prefetchDeviceTranslations();
-void import('./app/start/boot');
+void import('./root/boot');

@@ -13,7 +13,7 @@ import { createWebPlatform } from '../../src/app/platform/platform.web';
 import { openWebDatabase } from '../../src/app/platform/sql/sql-engine.web';
 import type { SqlEngine, SqlRow } from '../../src/app/platform/sql/sql-engine';
 import { findAppController } from '../../src/app/settings/app-controller';
-import { initServices } from '../../src/app/start/services';
+import { initServices } from '../../src/root/services';
 import '../../src/app/theme/theme.css';
 import '../../src/app/app.css';
 import { BloodPressureBarChart } from '../../src/pressure/blood-pressure-bar-chart';

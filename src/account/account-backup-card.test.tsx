@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../app/registry/registry';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { TestRoot } from '../app/ui/test-root';
 import { AccountBackupCard } from './account-backup-card';
 import { AccountFormController } from './account-form-controller';

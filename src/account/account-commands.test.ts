@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../app/build-settings';
-import { mirroredSettings, startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { mirroredSettings, startTestApp, type StartedTestApp } from '../root/test-app';
 import { loginAccount, logoutAccount } from './account-commands';
 import { AccountFormController } from './account-form-controller';
 import { granted, refusal, scriptAccountServer, type ScriptedAnswer } from './scripted-account-server';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../app/build-settings';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { openDeleteAccountPage, openPasswordRestorePage, openRegisterPage } from './account-pages';
 import { showAccountError } from './account-answer';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { useTestView } from '../app/start/test-view';
+import { useTestView } from '../root/test-view';
 import type { CsvExportKind } from './csv-export';
 import { CsvExportCard, DiaryCsvExportCard } from './csv-export-card';
 

@@ -9,7 +9,7 @@ import { lookupLink } from '../app/links/link-table';
 import { mailBody } from '../app/links/send-email';
 import { MailerNotAvailableError } from '../app/platform/mail-composer/mail-composer';
 import type { SqlRow } from '../app/platform/sql/sql-engine';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { buildBloodPressureCsv, buildCsvExport, buildWeightCsv, exportCsvByEmail } from './csv-export';
 
 const localeOf = (language: string): AppLocale => supportedLocales.find((locale) => locale.language === language)!;

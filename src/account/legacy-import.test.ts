@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../app/database/app-database';
-import { mirroredSettings, startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { mirroredSettings, startTestApp, type StartedTestApp } from '../root/test-app';
 import { importLegacyAppData, legacyImportMarker } from './legacy-import';
 
 let started: StartedTestApp;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readConfigValue } from '../app/settings/app-controller';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { TextController } from '../app/ui/text-controller';
 import { addFavouriteList, deleteFavouriteList, favouriteListIds, selectFavouriteList } from './favourite-lists';
 import { FoodDatabase } from './food-database';

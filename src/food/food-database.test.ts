@@ -4,7 +4,7 @@ import { AppTranslations, clearCurrentTranslations, loadTranslations, tr } from 
 import { registry } from '../app/registry/registry';
 import { setConfigValue } from '../app/settings/app-controller';
 import type { ListType, SortMenuItem } from '../app/settings/enums';
-import { startTestApp, storedSettings, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, storedSettings, type StartedTestApp } from '../root/test-app';
 import { FoodDatabase, ProductFileError, sortProducts } from './food-database';
 import { FoodListController } from './food-list-controller';
 import type { Product } from './product';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readPublicAsset } from '../app/i18n/asset-text.node';
 import { clearCurrentTranslations, loadTranslations } from '../app/i18n/translations';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { addPortionFromDetails, applyProductEdit, detailsHeader, readDetailValues, toggleFavouriteFromDetails } from './food-details';
 import { FoodDatabase } from './food-database';
 import type { Product } from './product';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readConfigValue, setConfigValue } from '../app/settings/app-controller';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { FoodDatabase } from './food-database';
 import {
   applySortMenuItem,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import type { ListType } from '../app/settings/enums';
 import { TextController } from '../app/ui/text-controller';
 import { editHighLevel, editMediumLevel, getLevels, levelColors, nutrientLevelColor, setFoodUnit, setLevels } from './intake-levels';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { cleanNumberText } from '../app/format/numbers';
 import { registry } from '../app/registry/registry';
 import type { JsonMap } from '../app/settings/settings';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { TextController } from '../app/ui/text-controller';
 import {
   addFoodToMeal,

@@ -51,7 +51,4 @@ export function initialOf(title: string): string {
   return first === undefined ? '' : String.fromCodePoint(first);
 }
 
-/** Where the built-in products of a translation file code are shipped. */
-export function productFilePath(code: string): string {
-  return `assets/localization/products/${code}.json`;
-}
+export { productFilePath } from '../app/i18n/translations';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../app/database/app-database';
 import { routeHistory } from '../app/navigation/route-history';
 import { registry } from '../app/registry/registry';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { TextController } from '../app/ui/text-controller';
 import { BloodPressureController } from '../pressure/blood-pressure-controller';
 import { findWeightController } from '../weight/weight-controller';

@@ -11,12 +11,19 @@ import type { SqlRow } from '../app/platform/sql/sql-engine';
 import { findAppController } from '../app/settings/app-controller';
 import type { SettingPageTab } from '../app/settings/enums';
 import type { TextController } from '../app/ui/text-controller';
-import { reloadBloodPressure } from '../pressure/blood-pressure-controller';
-import { loadWeightPeriod } from '../weight/weight-controller';
 import { findHealthSyncController } from './health-sync-controller';
 import { setLastHealthImportAt } from './last-health-import';
 
 const dayMs = 24 * 60 * 60 * 1000;
+type ImportedDiary = 'weightdiary' | 'bloodpressure';
+
+const diaryReloads: Partial<Record<ImportedDiary, () => Promise<unknown>>> = {};
+
+/** How a diary shows rows the import stored; each diary hands its reload down at start. */
+export function setDiaryReload(diary: ImportedDiary, reload: () => Promise<unknown>): void {
+  diaryReloads[diary] = reload;
+}
+
 /** A silent import (every diary refresh) looks back this far; the import button much further. */
 export const silentImportDays = 10;
 export const fullImportDays = 3000;
@@ -130,7 +137,7 @@ export async function importWeightFromHealth(options: { silent?: boolean } = {})
   const rows = samples.map((s) => ({ day: s.start, userweight: Math.round(s.value * 100 * factor) }));
   const stored = await insertImported('userParams', 'null,?,?,0,0,0,0,0', rows);
   if (stored && !silent) {
-    await loadWeightPeriod();
+    await diaryReloads.weightdiary?.();
     showDiary('weightdiary');
   }
 }
@@ -147,7 +154,7 @@ export async function importBloodPressureFromHealth(options: { silent?: boolean 
   const readings = rows.map(({ day, systolic, diastolic, pulse }) => ({ day, systolic, diastolic, pulse }));
   const stored = await insertImported('bloodPressure', "null,?,?,?,?,''", readings);
   if (stored && !silent) {
-    reloadBloodPressure().catch((error) => debugLog('Reloading the blood-pressure diary failed: ' + errorText(error)));
+    (diaryReloads.bloodpressure?.() ?? Promise.resolve()).catch((error) => debugLog('Reloading the blood-pressure diary failed: ' + errorText(error)));
     showDiary('bloodpressure');
   }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UnavailableHealthPlatform } from '../app/platform/health/health.web';
 import { registry } from '../app/registry/registry';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { HealthSyncController, findHealthSyncController } from './health-sync-controller';
 import { runOnClock } from './health-test-kit';
 

@@ -10,8 +10,7 @@ import { parseLenientNumber } from '../app/format/numbers';
 import { weightUnitToKilogramsFactor } from '../app/format/units';
 import type { SqlRow, SqlValue } from '../app/platform/sql/sql-engine';
 import type { HealthKitAvailabilityTypes } from '../app/settings/enums';
-import { setUseHealthForWeight } from '../home/settings-setters';
-import { setUseHealthForBlood } from '../pressure/blood-pressure-settings';
+import { setUseHealthForBlood, setUseHealthForWeight } from './health-link-settings';
 
 /** A deleted row takes with it the app's own samples this close to its time. */
 const deleteWindowMs = 30_000;

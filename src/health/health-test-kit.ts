@@ -1,5 +1,5 @@
 import type { FakePlatform } from '../app/platform/platform.fake';
-import type { StartedTestApp } from '../app/start/test-app';
+import type { StartedTestApp } from '../root/test-app';
 
 /**
  * Runs work that waits on the fake clock (the pauses around access requests) by moving the

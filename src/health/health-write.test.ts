@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../app/database/app-database';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { removeWeightMeasurement, saveNewWeightMeasurement } from '../weight/weight-measurements';
 import { findWeightController } from '../weight/weight-controller';
 import { HealthSyncController } from './health-sync-controller';

@@ -6,7 +6,7 @@ import { FakeNotifications } from '../app/platform/notifications/notifications.f
 import type { FakePlatform } from '../app/platform/platform.fake';
 import { registry } from '../app/registry/registry';
 import type { AppController } from '../app/settings/app-controller';
-import { startTestApp } from '../app/start/test-app';
+import { startTestApp } from '../root/test-app';
 import { NotificationsController } from './notifications-controller';
 import { ReminderService } from './reminder-service';
 

@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { describe, expect, it } from 'vitest';
 import { registry } from '../app/registry/registry';
-import { useTestView } from '../app/start/test-view';
+import { useTestView } from '../root/test-view';
 import { NotificationsController } from './notifications-controller';
 import { ReminderDayToggle, RemindersOnlyWhileOpenNote } from './reminder-day-toggle';
 import { onWeightRemindersSwitched } from './reminder-settings';

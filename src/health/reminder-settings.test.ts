@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../app/platform/platform.fake';
 import type { AppController } from '../app/settings/app-controller';
-import { startTestApp } from '../app/start/test-app';
+import { startTestApp } from '../root/test-app';
 import type { ReminderKind } from './reminder-service';
 import {
   enableDiaryReminders,

@@ -3,9 +3,14 @@ import { tr } from '../app/i18n/translations';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { platform } from '../app/platform/platform';
 import { findAppController, saveSettingsInBackground } from '../app/settings/app-controller';
-import { setPressureReminderHour } from '../pressure/blood-pressure-settings';
 import { findNotificationsController } from './notifications-controller';
 import { parseReminderHour, reminderHour, reminderKinds, type DayKey, type ReminderKind } from './reminder-service';
+
+/** The hour of the blood-pressure reminders, as the hour picker's id "0".."23". */
+export function setPressureReminderHour(hour: string): void {
+  findAppController().settings.usenotificationsonhourpressure = hour;
+  saveSettingsInBackground();
+}
 
 function reminders() {
   return findNotificationsController().reminderService;

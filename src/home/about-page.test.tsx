@@ -3,7 +3,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdsController, setAdShown } from '../app/ads/ads-controller';
 import { registry } from '../app/registry/registry';
-import { startTestApp } from '../app/start/test-app';
+import { startTestApp } from '../root/test-app';
 import { TestRoot } from '../app/ui/test-root';
 import AboutPage from './about-page';
 

@@ -14,7 +14,7 @@ import { StyledText } from '../app/ui/text';
 import { appVersion } from '../app/version';
 import { ContentCard, FixedContentFrame, Gap, Heading } from './fixed-content';
 import { openOtherAppsPage, shareApp } from './menu-actions';
-import { openAppReview } from './startup-tasks';
+import { openAppReview } from '../app/settings/startup-tasks';
 
 /** The name of the food values' source, the same in every language. */
 export const dataSourceName = 'USDA National Nutrient Database';

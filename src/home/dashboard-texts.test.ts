@@ -3,7 +3,7 @@ import { AppDatabase } from '../app/database/app-database';
 import { readPublicAsset } from '../app/i18n/asset-text.node';
 import { loadTranslations } from '../app/i18n/translations';
 import { registry } from '../app/registry/registry';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { setBloodAveragesForTests, defaultBloodAverages } from '../pressure/blood-pressure-controller';
 import { dashboardTexts } from './dashboard-texts';
 import { DiaryAge, findDiaryAge, wholeDaysSince } from './diary-age';

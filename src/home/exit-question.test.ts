@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startTestApp } from '../app/start/test-app';
+import { startTestApp } from '../root/test-app';
 import { readConfigValue } from '../app/settings/app-controller';
 import { confirmAppExit, handleBackPress } from './exit-question';
 

@@ -11,7 +11,7 @@ import { NodeHttpTransport } from '../app/platform/http-transport/http-transport
 import { setPlatform } from '../app/platform/platform';
 import { registry } from '../app/registry/registry';
 import { installDateNow } from '../app/settings/settings';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import {
   blogTimeoutMs,
   cleanPostText,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../app/build-settings';
 import { clearCurrentTranslations, loadTranslations } from '../app/i18n/translations';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { parseStyledMarkup } from '../app/ui/styled-markup';
 import { cholesterolParagraphMarkup } from './cholesterol-text';
 import { openArticlesSite, openOnlineFaq, sendFeedbackEmail, shareApp, shareAppText } from './menu-actions';

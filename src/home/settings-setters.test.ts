@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearCurrentTranslations, loadTranslations } from '../app/i18n/translations';
 import { LanguageController } from '../app/i18n/language-controller';
 import { registry } from '../app/registry/registry';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { ThemeController } from '../app/theme/theme-controller';
 import { TextController } from '../app/ui/text-controller';
 import { setFoodUnit } from '../food/intake-levels';

@@ -18,10 +18,7 @@ function setUserProperty(name: string, value: string): void {
     .catch((error) => platform().log.log(errorText(error)));
 }
 
-export function setUseHealthForWeight(value: boolean): void {
-  settings().useHealthKitForWeight = value;
-  saveSettingsInBackground();
-}
+export { setUseHealthForWeight } from '../health/health-link-settings';
 
 export function setSaveToHealthForWeight(value: boolean): void {
   settings().saveToHealthKitForWeight = value;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../app/navigation/navigation';
 import { PageNavigator } from '../app/navigation/page-navigator';
 import type { PageEntry } from '../app/navigation/page-registry';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { readConfigValue } from '../app/settings/app-controller';
 import {
   buildSideMenuItems,

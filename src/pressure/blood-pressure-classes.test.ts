@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../app/registry/registry';
 import { ThemeController } from '../app/theme/theme-controller';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { bloodPressureClassTitle, classifyBloodPressure, classRangeText, selectedGuidelineClasses } from './blood-pressure-classes';
 
 let started: StartedTestApp;

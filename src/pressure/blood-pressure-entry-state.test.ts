@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startTestApp } from '../app/start/test-app';
+import { startTestApp } from '../root/test-app';
 import type { BloodPressureRow } from './blood-pressure-controller';
 import { BloodPressureEntryState } from './blood-pressure-entry-state';
 

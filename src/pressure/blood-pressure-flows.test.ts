@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../app/database/app-database';
 import { TabPageController } from '../app/navigation/tab-page-controller';
 import { registry } from '../app/registry/registry';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { linkBothDiaries, runOnClock } from '../health/health-test-kit';
 import { findBloodPressureController, reloadBloodPressure, type BloodPressureReading, type BloodPressureRow } from './blood-pressure-controller';
 import { addBloodPressureReading, deleteBloodPressureReading, editBloodPressureReading, setReadingEntryOpener } from './blood-pressure-flows';

@@ -1,16 +1,9 @@
 import { wholeNumberOr } from '../app/format/numbers';
 import { findAppController, saveSettingsInBackground } from '../app/settings/app-controller';
 
-export function setUseHealthForBlood(value: boolean): void {
-  findAppController().settings.useHealthKitForBlood = value;
-  saveSettingsInBackground();
-}
+export { setUseHealthForBlood } from '../health/health-link-settings';
 
-/** The hour of the blood-pressure reminders, as the hour picker's id "0".."23". */
-export function setPressureReminderHour(hour: string): void {
-  findAppController().settings.usenotificationsonhourpressure = hour;
-  saveSettingsInBackground();
-}
+export { setPressureReminderHour } from '../health/reminder-settings';
 
 export function setSaveToHealthForBlood(value: boolean): void {
   findAppController().settings.saveToHealthKitForBlood = value;

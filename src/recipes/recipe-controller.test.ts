@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { readPublicAsset } from '../app/i18n/asset-text.node';
 import { loadTranslations } from '../app/i18n/translations';
 import { registry } from '../app/registry/registry';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { scriptAccountServer, type ScriptedAnswer } from '../account/scripted-account-server';
 import type { ChatStreamHandlers } from './chat-client';
 import { chatUserIdOf, RecipeController, type RecipeFormContext } from './recipe-controller';

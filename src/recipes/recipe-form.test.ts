@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../app/registry/registry';
 import { readConfigValue } from '../app/settings/app-controller';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { RecipeController } from './recipe-controller';
 import { acceptRecipesInfo, addManualIngredient, chipLabelLuminance, recipesInfoShown, toggleRecipesInfo } from './recipe-form';
 

@@ -7,7 +7,7 @@ import { lookupLink } from '../app/links/link-table';
 import type { HttpResponse } from '../app/platform/http-transport/http-transport';
 import type { MemorySqlEngine } from '../app/platform/sql/sql-engine.memory';
 import { registry } from '../app/registry/registry';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { RecipeController, type RecipePageContext, type SavedListContext } from './recipe-controller';
 
 let started: StartedTestApp;

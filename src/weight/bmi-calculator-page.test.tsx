@@ -7,7 +7,7 @@ import { AppDatabase } from '../app/database/app-database';
 import { lookupLink } from '../app/links/link-table';
 import { loadTranslations } from '../app/i18n/translations';
 import type { Settings } from '../app/settings/settings';
-import { useTestView } from '../app/start/test-view';
+import { useTestView } from '../root/test-view';
 import BmiCalculatorPage from './bmi-calculator-page';
 import { loadWeightPeriod } from './weight-controller';
 

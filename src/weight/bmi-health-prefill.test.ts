@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { routeHistory } from '../app/navigation/route-history';
 import { registry } from '../app/registry/registry';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { TabPageController } from '../app/navigation/tab-page-controller';
 import { TextController } from '../app/ui/text-controller';
 import { linkBothDiaries, runOnClock } from '../health/health-test-kit';

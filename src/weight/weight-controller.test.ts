@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../app/database/app-database';
 import { formatDateYMD } from '../app/format/dates';
 import { registry } from '../app/registry/registry';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import type { SqlRow } from '../app/platform/sql/sql-engine';
 import { findWeightController, loadWeightPeriod, WeightController } from './weight-controller';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../app/database/app-database';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { bodyMeasureColour } from './weight-chart-series';
 import { findWeightController, loadWeightPeriod } from './weight-controller';
 import { editTargetWeight, selectSecondSeries, switchWeightChartPeriod, toggleMoreWeightStats } from './weight-diary-actions';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../app/database/app-database';
-import { startTestApp, type StartedTestApp } from '../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { linkBothDiaries, runOnClock } from '../health/health-test-kit';
 import { findWeightController, loadWeightPeriod, type WeightRow } from './weight-controller';
 import type { WeightMeasurementMap } from './weight-entry-state';

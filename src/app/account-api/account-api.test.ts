@@ -8,7 +8,7 @@ import { FetchHttpTransport } from '../platform/http-transport/http-transport.we
 import { NodeHttpTransport } from '../platform/http-transport/http-transport.node';
 import type { HttpTransport } from '../platform/http-transport/http-transport';
 import { setPlatform } from '../platform/platform';
-import { mirroredSettings, startTestApp, storedSettings, type StartedTestApp } from '../start/test-app';
+import { mirroredSettings, startTestApp, storedSettings, type StartedTestApp } from '../../root/test-app';
 import { callAccountApi } from './account-api';
 import { decodeWireText, encodeWireText } from './wire-text';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../registry/registry';
-import { startTestApp, type StartedTestApp } from '../start/test-app';
+import { startTestApp, type StartedTestApp } from '../../root/test-app';
 import { openPage } from '../navigation/navigation';
 import { AdBannerState } from './ad-banner-state';
 import { AdsController, bannerReservedHeight, initAds, loadInterstitialAd, maybeShowInterstitial, showInterstitial } from './ads-controller';

@@ -8,7 +8,7 @@ import { OverlayLayer } from '../dialogs/overlay-layer';
 import { navigatorKey } from '../navigation/navigation';
 import { PageNavigator } from '../navigation/page-navigator';
 import { readConfigValue } from '../settings/app-controller';
-import { startTestApp, type StartedTestApp } from '../start/test-app';
+import { startTestApp, type StartedTestApp } from '../../root/test-app';
 import { askAdConsent, setPartnerListReader } from './consent-dialog';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

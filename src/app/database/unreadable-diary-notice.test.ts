@@ -4,8 +4,8 @@ import { installFakePlatform, type FakePlatform } from '../platform/platform.fak
 import { registry } from '../registry/registry';
 import { findAppController } from '../settings/app-controller';
 import { Settings } from '../settings/settings';
-import { initServices } from '../start/services';
-import { mirroredSettings } from '../start/test-app';
+import { initServices } from '../../root/services';
+import { mirroredSettings } from '../../root/test-app';
 import { AppDatabase } from './app-database';
 import { tellAboutUnreadableDiary } from './unreadable-diary-notice';
 

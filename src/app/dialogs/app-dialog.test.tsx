@@ -8,7 +8,7 @@ import { navigatorKey } from '../navigation/navigation';
 import { PageNavigator } from '../navigation/page-navigator';
 import type { PageEntry } from '../navigation/page-registry';
 import { setPlatform } from '../platform/platform';
-import { startTestApp, type StartedTestApp } from '../start/test-app';
+import { startTestApp, type StartedTestApp } from '../../root/test-app';
 import { TextController } from '../ui/text-controller';
 import { OverlayDialogs, showAppDialog } from './app-dialog';
 import { OverlayLayer, scaleFadeTransition } from './overlay-layer';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FoodDatabase } from '../../food/food-database';
-import { startTestApp, type StartedTestApp } from '../start/test-app';
+import { startTestApp, type StartedTestApp } from '../../root/test-app';
 import { readPublicAsset } from './asset-text.node';
 import { loadAppTranslations } from './app-translations';
 import { AppTranslations, clearCurrentTranslations, tr } from './translations';

@@ -6,9 +6,17 @@ import { LanguageController } from './language-controller';
 import { chooseAppLocaleOfApp } from './locale-resolution';
 import { readAssetTextWithPrefetch } from './prefetch';
 import { AppTranslations, loadTranslations, type ProductFileLoader } from './translations';
-import { FoodDatabase } from '../../food/food-database';
 
-const loadProductFile: ProductFileLoader = (code) => FoodDatabase.loadProductFile(code, readAssetTextWithPrefetch);
+/** Reads a language's product file; the food list hands its reader down at start. */
+export type ProductFileReader = (fileCode: string, readText: typeof readAssetTextWithPrefetch) => Promise<void>;
+
+let readProductFile: ProductFileReader | undefined;
+
+export function setProductFileReader(reader: ProductFileReader): void {
+  readProductFile = reader;
+}
+
+const loadProductFile: ProductFileLoader = (code) => (readProductFile ? readProductFile(code, readAssetTextWithPrefetch) : Promise.resolve());
 
 /**
  * Resolves the locale of a language code (or of the device for "") and loads its texts and

@@ -2,8 +2,7 @@ import { fetchAssetText } from './asset-text.web';
 import type { AssetTextReader } from './asset-text';
 import { deviceLocale } from './device-locale';
 import { fileCodeOf } from './locales';
-import { translationFilePath } from './translations';
-import { productFilePath } from '../../food/product';
+import { productFilePath, translationFilePath } from './translations';
 
 const early = new Map<string, Promise<string>>();
 

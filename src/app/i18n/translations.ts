@@ -10,6 +10,11 @@ export function translationFilePath(fileCode: string): string {
   return `assets/localization/locale-${fileCode}.json`;
 }
 
+/** Where the built-in products of a translation file code are shipped. */
+export function productFilePath(code: string): string {
+  return `assets/localization/products/${code}.json`;
+}
+
 /** A translation file that could not be read or does not hold one object from key to text. */
 export class TranslationFileError extends Error {
   constructor(

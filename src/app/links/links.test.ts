@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../build-settings';
 import { MailerNotAvailableError } from '../platform/mail-composer/mail-composer';
-import { startTestApp, type StartedTestApp } from '../start/test-app';
+import { startTestApp, type StartedTestApp } from '../../root/test-app';
 import { linkTable, lookupLink } from './link-table';
 import { addressForAnalytics, openStyledTextLink, openUrl } from './open-url';
 import { sendEmail } from './send-email';

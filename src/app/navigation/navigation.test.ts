@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AdsController } from '../ads/ads-controller';
 import { registry } from '../registry/registry';
-import { startTestApp, type StartedTestApp } from '../start/test-app';
+import { startTestApp, type StartedTestApp } from '../../root/test-app';
 import { navigatorKey, openPage, openSettingsTab, resolveHomePage } from './navigation';
 import { PageNavigator } from './page-navigator';
 import type { PageEntry } from './page-registry';

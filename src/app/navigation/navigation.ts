@@ -6,10 +6,9 @@ import { findAppController } from '../settings/app-controller';
 import type { SettingPageTab } from '../settings/enums';
 import { homePageName } from './page-names';
 import type { PageNavigator } from './page-navigator';
-import { findPage, pageRegistry, type PageEntry } from './page-registry';
+import { findPage, registeredPages, type PageEntry } from './page-registry';
 import { routeHistory } from './route-history';
 import { TabPageController } from './tab-page-controller';
-import { NotificationsController } from '../../health/notifications-controller';
 
 /** The app's one root navigator; set while the root view is mounted. */
 export const navigatorKey: { current: PageNavigator<PageEntry> | undefined } = { current: undefined };
@@ -79,7 +78,14 @@ export async function openSettingsTab(tab: SettingPageTab): Promise<void> {
 /** The page at the bottom of the stack: the onboarding until it is done, else the start page. */
 export function homePageEntry(): PageEntry {
   const name = homePageName(findAppController().settings);
-  return pageRegistry.find((page) => page.name === name)!;
+  return registeredPages().find((page) => page.name === name)!;
+}
+
+let reminderLaunchCheck: () => Promise<void> = () => Promise.resolve();
+
+/** What opens a tapped reminder's diary; the reminders hand it down at start. */
+export function setReminderLaunchCheck(check: () => Promise<void>): void {
+  reminderLaunchCheck = check;
 }
 
 /** A tapped reminder's diary opens this long after the home page, once the app has settled. */
@@ -93,10 +99,7 @@ export function resolveHomePage(): PageEntry {
   if (findAppController().settings.onboardingDone) {
     const { clock, log } = platform();
     clock.setTimeout(() => {
-      registry
-        .find(NotificationsController)
-        .openPageFromNotificationLaunch()
-        .catch((error) => log.log(`Opening the reminder's page failed: ${errorText(error)}`));
+      reminderLaunchCheck().catch((error) => log.log(`Opening the reminder's page failed: ${errorText(error)}`));
     }, reminderLaunchCheckMs);
   }
   return homePageEntry();

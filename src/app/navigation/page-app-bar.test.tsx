@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildSettings } from '../build-settings';
-import { startTestApp, type StartedTestApp } from '../start/test-app';
+import { startTestApp, type StartedTestApp } from '../../root/test-app';
 import { TestRoot } from '../ui/test-root';
 import { pageActions } from './page-app-bar';
 import { findPage } from './page-registry';

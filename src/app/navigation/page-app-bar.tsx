@@ -5,7 +5,7 @@ import { tr } from '../i18n/translations';
 import { SocialPageButton } from '../ui/link-buttons';
 import { errorText } from '../platform/debug-log/debug-log';
 import { platform } from '../platform/platform';
-import { openAppReview } from '../../home/startup-tasks';
+import { openAppReview } from '../settings/startup-tasks';
 import { openSettingsTab } from './navigation';
 import type { PageEntry } from './page-registry';
 import type { SettingPageTab } from '../settings/enums';

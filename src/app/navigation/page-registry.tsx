@@ -6,7 +6,7 @@ type Loader = () => Promise<{ default: ComponentType }>;
 /** A page part loaded on first use; `preload` starts the download before the first render. */
 export type PagePart = LazyExoticComponent<ComponentType> & { preload: Loader };
 
-function part(load: Loader): PagePart {
+export function pagePart(load: Loader): PagePart {
   let loading: ReturnType<Loader> | undefined;
   let loaded: Awaited<ReturnType<Loader>> | undefined;
   const preload = () => {
@@ -45,42 +45,21 @@ export interface PageEntry {
   viewName?: string;
 }
 
-// Each body is its own chunk, so the first load carries only the page on show.
-export const pageRegistry: readonly PageEntry[] = Object.freeze([
-  { name: 'dashboard', title: 'TYVO_APPNAME', target: part(() => import('../../home/dashboard-page')) },
-  { name: 'whatschl', title: 'CHOLESTEROL', target: part(() => import('../../home/cholesterol-info-page')) },
-  {
-    name: 'foodlist',
-    title: 'PRODUCTS',
-    target: part(() => import('../../food/food-list-page')),
-    appbartabs: part(() => import('../../food/food-list-app-bar-bottom')),
-    appbaractions: part(() => import('../../food/food-list-app-bar-actions')),
-  },
-  { name: 'weightdiary', title: 'WEIGHTTRACKER', target: part(() => import('../../weight/weight-diary-page')) },
-  { name: 'bloodpressure', title: 'BLOODPRESSURE', target: part(() => import('../../pressure/blood-pressure-page')) },
-  { name: 'bmicalc', title: 'ZKW_BUYPOP_CALCS_LIST_BMI', target: part(() => import('../../weight/bmi-calculator-page')) },
-  {
-    name: 'mealcalc',
-    title: 'MEALCALC',
-    target: part(() => import('../../food/meal-calculator-page')),
-    appbaractions: part(() => import('../../food/meal-calculator-app-bar-actions')),
-  },
-  {
-    name: 'settings',
-    title: 'SETTINGS',
-    target: part(() => import('../../home/settings-page')),
-    appbartabs: part(() => import('../../home/settings-tab-bar')),
-  },
-  { name: 'about', title: 'ABOUT', target: part(() => import('../../home/about-page')) },
-  { name: 'licenses', title: 'LICENSES', target: part(() => import('../../home/licenses-page')) },
-  { name: 'onboarding', title: 'ONBOARDING', target: part(() => import('../../home/onboarding-page')), noappbar: true },
-  { name: 'recipes', title: 'RECIPES', target: part(() => import('../../recipes/recipes-page')) },
-]);
+let pages: readonly PageEntry[] = [];
+
+/** The app's pages, handed down by the composition root before the first page is built. */
+export function registerPages(entries: readonly PageEntry[]): void {
+  pages = Object.freeze([...entries]);
+}
+
+export function registeredPages(): readonly PageEntry[] {
+  return pages;
+}
 
 /** The entry of a page name; undefined for the empty name. Throws for an unknown name. */
 export function findPage(name: string): PageEntry | undefined {
   if (name === '') return undefined;
-  const entry = pageRegistry.find((page) => page.name === name);
+  const entry = pages.find((page) => page.name === name);
   if (!entry) throw new Error(`no page entry found for "${name}"`);
   return entry;
 }

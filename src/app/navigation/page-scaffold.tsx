@@ -1,6 +1,6 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { Suspense } from 'react';
-import { scheduleStartupTasks } from '../../home/startup-tasks';
+import { scheduleStartupTasks } from '../settings/startup-tasks';
 import { PageAppBar } from './page-app-bar';
 import type { PageEntry } from './page-registry';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../database/app-database';
-import { mirroredSettings, restartTestApp, startTestApp, storedSettings } from '../start/test-app';
+import { mirroredSettings, restartTestApp, startTestApp, storedSettings } from '../../root/test-app';
 import type { FakePlatform } from '../platform/platform.fake';
 import { mirroredFingerprintKey, readConfigValue, setConfigValue, type AppController } from './app-controller';
 import { Settings } from './settings';

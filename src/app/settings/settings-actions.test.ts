@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startTestApp } from '../start/test-app';
+import { startTestApp } from '../../root/test-app';
 import { daysSinceInstall, setFoldedPanel } from './settings-actions';
 
 describe('install date', () => {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readConfigValue } from '../settings/app-controller';
 import { useController } from '../registry/use-controller';
 import { AppController } from '../settings/app-controller';
-import { startTestApp, type StartedTestApp } from '../start/test-app';
+import { startTestApp, type StartedTestApp } from '../../root/test-app';
 import { ImageCard, NetworkImageCard } from './cards';
 import { ConfigNumberField } from './config-number-field';
 import { FoldablePanel, isPanelOpen } from './foldable-panel';

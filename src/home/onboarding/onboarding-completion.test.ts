@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../../app/database/app-database';
 import { registry } from '../../app/registry/registry';
 import { setConfigValue } from '../../app/settings/app-controller';
-import { mirroredSettings, startTestApp, type StartedTestApp } from '../../app/start/test-app';
+import { mirroredSettings, startTestApp, type StartedTestApp } from '../../root/test-app';
 import type { SqlRow } from '../../app/platform/sql/sql-engine';
 import { completeOnboarding, type CompletionServices, type PagerContext } from './onboarding-completion';
 import { findOnboardingController, OnboardingController, setOnboardingName } from './onboarding-controller';

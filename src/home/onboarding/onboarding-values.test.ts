@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../../app/database/app-database';
 import { readConfigValue, setConfigValue } from '../../app/settings/app-controller';
-import { startTestApp, type StartedTestApp } from '../../app/start/test-app';
+import { startTestApp, type StartedTestApp } from '../../root/test-app';
 import { reloadBloodPressure } from '../../pressure/blood-pressure-controller';
 import {
   isPressureWarning,

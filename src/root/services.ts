@@ -1,19 +1,20 @@
-import { AdsController, initAds } from '../ads/ads-controller';
-import { LanguageController } from '../i18n/language-controller';
-import { errorText } from '../platform/debug-log/debug-log';
-import { platform } from '../platform/platform';
-import type { LifecycleState } from '../platform/app-lifecycle/app-lifecycle';
-import { registry } from '../registry/registry';
-import { AppController, findAppController } from '../settings/app-controller';
-import { ThemeController } from '../theme/theme-controller';
-import { NotificationsController } from '../../health/notifications-controller';
-import { HealthSyncController } from '../../health/health-sync-controller';
-import { WeightController } from '../../weight/weight-controller';
-import { BloodPressureController } from '../../pressure/blood-pressure-controller';
-import { MealCalculatorController } from '../../food/meal-calculator-controller';
-import { FoodListController } from '../../food/food-list-controller';
-import { RecipeController } from '../../recipes/recipe-controller';
-import { HealthTipsController } from '../../home/health-tips-controller';
+import { wireSubsystems } from './wiring';
+import { AdsController, initAds } from '../app/ads/ads-controller';
+import { LanguageController } from '../app/i18n/language-controller';
+import { errorText } from '../app/platform/debug-log/debug-log';
+import { platform } from '../app/platform/platform';
+import type { LifecycleState } from '../app/platform/app-lifecycle/app-lifecycle';
+import { registry } from '../app/registry/registry';
+import { AppController, findAppController } from '../app/settings/app-controller';
+import { ThemeController } from '../app/theme/theme-controller';
+import { NotificationsController } from '../health/notifications-controller';
+import { HealthSyncController } from '../health/health-sync-controller';
+import { WeightController } from '../weight/weight-controller';
+import { BloodPressureController } from '../pressure/blood-pressure-controller';
+import { MealCalculatorController } from '../food/meal-calculator-controller';
+import { FoodListController } from '../food/food-list-controller';
+import { RecipeController } from '../recipes/recipe-controller';
+import { HealthTipsController } from '../home/health-tips-controller';
 import { refreshFromHealthOnResume } from './resume-refresh';
 
 /**
@@ -21,6 +22,7 @@ import { refreshFromHealthOnResume } from './resume-refresh';
  * app controller is registered, so every later constructor finds them.
  */
 export async function initServices(): Promise<void> {
+  wireSubsystems();
   const app = registry.put(AppController, new AppController(), { permanent: true });
   app.lifecycleHandler = onLifecycleChanged;
   await app.loadStoredSettings();

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { setLastHealthImportAt } from '../../health/last-health-import';
-import { BloodPressureController } from '../../pressure/blood-pressure-controller';
-import { WeightController } from '../../weight/weight-controller';
-import { Controller } from '../registry/controller';
-import { routeHistory } from '../navigation/route-history';
-import { registry } from '../registry/registry';
-import { AppController } from '../settings/app-controller';
+import { setLastHealthImportAt } from '../health/last-health-import';
+import { BloodPressureController } from '../pressure/blood-pressure-controller';
+import { WeightController } from '../weight/weight-controller';
+import { Controller } from '../app/registry/controller';
+import { routeHistory } from '../app/navigation/route-history';
+import { registry } from '../app/registry/registry';
+import { AppController } from '../app/settings/app-controller';
 import { mirroredSettings, startTestApp } from './test-app';
 
 describe('start-up', () => {

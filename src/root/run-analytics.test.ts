@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startTestApp } from '../start/test-app';
+import { startTestApp } from './test-app';
 import { logRunAnalyticsOnce, resetRunAnalyticsForTests } from './run-analytics';
 
 describe('the app-start analytics', () => {

@@ -1,5 +1,5 @@
-import { platform } from '../platform/platform';
-import type { Settings } from '../settings/settings';
+import { platform } from '../app/platform/platform';
+import type { Settings } from '../app/settings/settings';
 
 let logged = false;
 

@@ -7,22 +7,22 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/palettes/dark.class.css';
-import '../theme/theme.css';
-import '../app.css';
-import { errorText } from '../platform/debug-log/debug-log';
-import { setPlatform } from '../platform/platform';
+import '../app/theme/theme.css';
+import '../app/app.css';
+import { errorText } from '../app/platform/debug-log/debug-log';
+import { setPlatform } from '../app/platform/platform';
 import { Capacitor } from '@capacitor/core';
-import { createWebPlatform } from '../platform/platform.web';
-import { nativeServices } from '../platform/platform.native';
-import { DatabaseLockedError } from '../platform/sql/sql-engine';
-import { RootApp } from '../root/root-app';
+import { createWebPlatform } from '../app/platform/platform.web';
+import { nativeServices } from '../app/platform/platform.native';
+import { DatabaseLockedError } from '../app/platform/sql/sql-engine';
+import { RootApp } from './root-app';
 import { registerOfflineSupport } from './offline';
 import { initServices } from './services';
-import { homePageEntry } from '../navigation/navigation';
-import { preloadPage } from '../navigation/page-registry';
-import { loadFirstTranslations } from '../i18n/app-translations';
+import { homePageEntry } from '../app/navigation/navigation';
+import { preloadPage } from '../app/navigation/page-registry';
+import { loadFirstTranslations } from '../app/i18n/app-translations';
 import { StartFailedPage } from './start-pages';
-import { prepareDashboardControllers } from '../../home/dashboard-controllers';
+import { prepareDashboardControllers } from '../home/dashboard-controllers';
 
 /** Brings the app up: platform, services, first texts, then the root view. */
 async function boot(): Promise<void> {

@@ -1,8 +1,8 @@
-import { AppDatabase } from '../database/app-database';
-import { routeHistory } from '../navigation/route-history';
-import { installFakePlatform, type FakePlatform } from '../platform/platform.fake';
-import { registry } from '../registry/registry';
-import { findAppController, type AppController } from '../settings/app-controller';
+import { AppDatabase } from '../app/database/app-database';
+import { routeHistory } from '../app/navigation/route-history';
+import { installFakePlatform, type FakePlatform } from '../app/platform/platform.fake';
+import { registry } from '../app/registry/registry';
+import { findAppController, type AppController } from '../app/settings/app-controller';
 import { initServices } from './services';
 
 export interface StartedTestApp {

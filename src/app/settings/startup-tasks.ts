@@ -1,11 +1,11 @@
-import { showAppDialog } from '../app/dialogs/app-dialog';
-import { tr } from '../app/i18n/translations';
-import { errorText } from '../app/platform/debug-log/debug-log';
-import { platform } from '../app/platform/platform';
-import { findAppController, readConfigValue, saveSettingsInBackground, setConfigValue } from '../app/settings/app-controller';
-import { getInstallDate } from '../app/settings/settings-actions';
-import { daysSinceInstallDate, installDateNow } from '../app/settings/settings';
-import { appVersion } from '../app/version';
+import { showAppDialog } from '../dialogs/app-dialog';
+import { tr } from '../i18n/translations';
+import { errorText } from '../platform/debug-log/debug-log';
+import { platform } from '../platform/platform';
+import { findAppController, readConfigValue, saveSettingsInBackground, setConfigValue } from './app-controller';
+import { getInstallDate } from './settings-actions';
+import { daysSinceInstallDate, installDateNow } from './settings';
+import { appVersion } from '../version';
 
 const startupDelayMs = 1000;
 const ratingDelayMs = 30_000;

@@ -1,30 +1,30 @@
-import { callAccountApi, type AccountAnswer } from '../account-api/account-api';
-import { AppDatabase, type TableName } from '../database/app-database';
-import type { SqlRow } from '../platform/sql/sql-engine';
-import { saveNewWeightMeasurement } from '../../weight/weight-measurements';
-import { askAdConsent } from '../ads/consent-dialog';
-import { FakeShareSheet } from '../platform/share/share.fake';
-import { FakeReviewService } from '../platform/review-service/review-service.fake';
-import { FakeNotifications } from '../platform/notifications/notifications.fake';
-import { FoodDatabase } from '../../food/food-database';
-import { titleOf } from '../../food/product';
-import { RecipeController } from '../../recipes/recipe-controller';
-import { LanguageController } from '../i18n/language-controller';
-import { tableColumns } from '../database/app-schema';
-import { platform } from '../platform/platform';
-import { showAppDialog, type AppDialogOptions } from '../dialogs/app-dialog';
-import { showPleaseWait, type PleaseWaitHandle } from '../dialogs/please-wait';
-import { openPage } from '../navigation/navigation';
-import { TextController } from '../ui/text-controller';
-import { routeHistory } from '../navigation/route-history';
-import { registry } from '../registry/registry';
-import { findAppController } from '../settings/app-controller';
-import { Settings } from '../settings/settings';
-import { ThemeController } from '../theme/theme-controller';
-import { onPressureRemindersSwitched, onWeightRemindersSwitched } from '../../health/reminder-settings';
-import { findHealthSyncController } from '../../health/health-sync-controller';
-import { findWeightController, WeightController } from '../../weight/weight-controller';
-import { BloodPressureController, findBloodPressureController, reloadBloodPressure } from '../../pressure/blood-pressure-controller';
+import { callAccountApi, type AccountAnswer } from '../app/account-api/account-api';
+import { AppDatabase, type TableName } from '../app/database/app-database';
+import type { SqlRow } from '../app/platform/sql/sql-engine';
+import { saveNewWeightMeasurement } from '../weight/weight-measurements';
+import { askAdConsent } from '../app/ads/consent-dialog';
+import { FakeShareSheet } from '../app/platform/share/share.fake';
+import { FakeReviewService } from '../app/platform/review-service/review-service.fake';
+import { FakeNotifications } from '../app/platform/notifications/notifications.fake';
+import { FoodDatabase } from '../food/food-database';
+import { titleOf } from '../food/product';
+import { RecipeController } from '../recipes/recipe-controller';
+import { LanguageController } from '../app/i18n/language-controller';
+import { tableColumns } from '../app/database/app-schema';
+import { platform } from '../app/platform/platform';
+import { showAppDialog, type AppDialogOptions } from '../app/dialogs/app-dialog';
+import { showPleaseWait, type PleaseWaitHandle } from '../app/dialogs/please-wait';
+import { openPage } from '../app/navigation/navigation';
+import { TextController } from '../app/ui/text-controller';
+import { routeHistory } from '../app/navigation/route-history';
+import { registry } from '../app/registry/registry';
+import { findAppController } from '../app/settings/app-controller';
+import { Settings } from '../app/settings/settings';
+import { ThemeController } from '../app/theme/theme-controller';
+import { onPressureRemindersSwitched, onWeightRemindersSwitched } from '../health/reminder-settings';
+import { findHealthSyncController } from '../health/health-sync-controller';
+import { findWeightController, WeightController } from '../weight/weight-controller';
+import { BloodPressureController, findBloodPressureController, reloadBloodPressure } from '../pressure/blood-pressure-controller';
 
 /**
  * A handle on the app for the browser tests, built only into their bundle. A settings change
@@ -216,7 +216,7 @@ export function exposeDebugHandle(): void {
     },
     async buildCsvExport(kind) {
       // Loaded on use, so the start of the app does not carry the export.
-      const { buildCsvExport } = await import('../../account/csv-export');
+      const { buildCsvExport } = await import('../account/csv-export');
       return buildCsvExport(kind);
     },
     standInRecords() {
@@ -228,7 +228,7 @@ export function exposeDebugHandle(): void {
       };
     },
     async fixDrawerDraw(value) {
-      const { setDrawerRandomSource } = await import('../../home/side-menu-items');
+      const { setDrawerRandomSource } = await import('../home/side-menu-items');
       setDrawerRandomSource(() => value);
     },
     loggedEvents: () => [...loggedEvents],
@@ -240,7 +240,7 @@ export function exposeDebugHandle(): void {
     async addProductToRecipe(title) {
       const product = FoodDatabase.allProducts.find((entry) => titleOf(entry) === title);
       if (!product) throw new Error(`No food titled "${title}"`);
-      const { addProductToRecipe } = await import('../../recipes/add-to-recipe');
+      const { addProductToRecipe } = await import('../recipes/add-to-recipe');
       let shown = true;
       await addProductToRecipe({ isShown: () => shown, close: () => (shown = false) }, product);
     },

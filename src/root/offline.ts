@@ -1,6 +1,6 @@
 import { registerSW } from 'virtual:pwa-register';
-import { errorText } from '../platform/debug-log/debug-log';
-import { platform } from '../platform/platform';
+import { errorText } from '../app/platform/debug-log/debug-log';
+import { platform } from '../app/platform/platform';
 
 /** Installs the service worker that keeps the app shell and its assets for offline use. */
 export function registerOfflineSupport(): void {

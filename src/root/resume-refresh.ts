@@ -1,11 +1,11 @@
-import { getLastHealthImportAt } from '../../health/last-health-import';
-import { BloodPressureController } from '../../pressure/blood-pressure-controller';
-import { WeightController } from '../../weight/weight-controller';
-import { homePageName } from '../navigation/page-names';
-import { routeHistory } from '../navigation/route-history';
-import { platform } from '../platform/platform';
-import { registry } from '../registry/registry';
-import { findAppController } from '../settings/app-controller';
+import { getLastHealthImportAt } from '../health/last-health-import';
+import { BloodPressureController } from '../pressure/blood-pressure-controller';
+import { WeightController } from '../weight/weight-controller';
+import { homePageName } from '../app/navigation/page-names';
+import { routeHistory } from '../app/navigation/route-history';
+import { platform } from '../app/platform/platform';
+import { registry } from '../app/registry/registry';
+import { findAppController } from '../app/settings/app-controller';
 
 /** An import that started this recently is not repeated by a resume. */
 const recentImportMs = 3000;

@@ -2,13 +2,13 @@
 import { act, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
-import { LanguageController } from '../i18n/language-controller';
+import { LanguageController } from '../app/i18n/language-controller';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { loadTranslations } from '../i18n/translations';
-import { registry } from '../registry/registry';
-import { startTestApp } from '../start/test-app';
-import { ThemeController } from '../theme/theme-controller';
+import { loadTranslations } from '../app/i18n/translations';
+import { registry } from '../app/registry/registry';
+import { startTestApp } from './test-app';
+import { ThemeController } from '../app/theme/theme-controller';
 import { RootApp } from './root-app';
 import { resetRunAnalyticsForTests } from './run-analytics';
 

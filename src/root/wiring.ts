@@ -1,0 +1,22 @@
+import { setProductFileReader } from '../app/i18n/app-translations';
+import { setReminderLaunchCheck } from '../app/navigation/navigation';
+import { registerPages } from '../app/navigation/page-registry';
+import { registry } from '../app/registry/registry';
+import { FoodDatabase } from '../food/food-database';
+import { setDiaryReload } from '../health/health-import';
+import { NotificationsController } from '../health/notifications-controller';
+import { reloadBloodPressure } from '../pressure/blood-pressure-controller';
+import { loadWeightPeriod } from '../weight/weight-controller';
+import { appPages } from './pages';
+
+/**
+ * Hands the subsystems' parts down to the foundation, which knows them only through these
+ * registrations: the pages, the product files, the reminder launch check.
+ */
+export function wireSubsystems(): void {
+  registerPages(appPages);
+  setProductFileReader((code, readText) => FoodDatabase.loadProductFile(code, readText));
+  setDiaryReload('weightdiary', loadWeightPeriod);
+  setDiaryReload('bloodpressure', reloadBloodPressure);
+  setReminderLaunchCheck(() => registry.find(NotificationsController).openPageFromNotificationLaunch());
+}
