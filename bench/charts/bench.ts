@@ -4,7 +4,7 @@
 import { BarController, BarElement, Chart, LinearScale, LineController, LineElement, PointElement } from 'chart.js';
 import { barBoxWidth, barChartData, barChartOptions } from '../../src/weight/weight-bar-chart';
 import { buildBarLayout, computeLineAxes, weightSpots } from '../../src/weight/weight-chart-series';
-import { registerChartParts, type ChartColours, type ChartView } from '../../src/weight/weight-chart-style';
+import { registerChartParts, type ChartColours, type ChartView } from '../../src/diary/chart-style';
 import type { WeightRow } from '../../src/weight/weight-controller';
 import { lineChartData, lineChartOptions } from '../../src/weight/weight-line-chart';
 

@@ -10,7 +10,7 @@ import { useController, useObservable } from '../app/registry/use-controller';
 import { AppController } from '../app/settings/app-controller';
 import { argbToCss } from '../app/theme/argb';
 import { ThemeController } from '../app/theme/theme-controller';
-import { addProductToRecipe } from '../recipes/add-to-recipe';
+import { addProductToRecipe } from './add-to-recipe-hook';
 import { showBottomSheet } from './bottom-sheet';
 import { addPortionFromDetails, applyProductEdit, detailsHeader, detailValues, readDetailValues, toggleFavouriteFromDetails } from './food-details';
 import { FoodDatabase } from './food-database';

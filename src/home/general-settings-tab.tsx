@@ -14,7 +14,7 @@ import { ConfigNumberField } from '../app/ui/config-number-field';
 import { BottomSafeAreaSpacer } from '../app/ui/text';
 import { TextController } from '../app/ui/text-controller';
 import { editHighLevel, editMediumLevel, getLevels, setFoodUnit } from '../food/intake-levels';
-import { HalfRow, SettingsPicker, type PickerChoice } from './settings-controls';
+import { HalfRow, SettingsPicker, type PickerChoice } from '../app/ui/settings-controls';
 import { setDarkMode, setLanguage, setPortionSizeChl, setStartPage, setThemeColor, setUserSelectedTheme } from './settings-setters';
 
 export const startPageChoices = ['dashboard', 'foodlist', 'weightdiary', 'bloodpressure', 'recipes'] as const;

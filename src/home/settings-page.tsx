@@ -1,3 +1,4 @@
+import { DiaryCsvExportCard } from '../account/csv-export-card';
 import './settings-page.css';
 import { useCallback } from 'react';
 import { AdBannerSlot } from '../app/ads/ad-banner';
@@ -20,7 +21,7 @@ export default function SettingsPage() {
     <div className="settings-page">
       <div className="settings-tab-area" style={{ bottom: bannerReservedHeight(ads) }}>
         <SwipeTabView className="settings-tab-view" selected={selected} onSwiped={onSwiped}>
-          {[<GeneralSettingsTab key="general" />, <WeightSettingsTab key="weight" />, <BloodPressureSettingsPanel key="blood" />]}
+          {[<GeneralSettingsTab key="general" />, <WeightSettingsTab key="weight" />, <BloodPressureSettingsPanel key="blood" exportCard={<DiaryCsvExportCard kind="bloodpressure" />} />]}
         </SwipeTabView>
       </div>
       <AdBannerSlot />

@@ -7,7 +7,8 @@ import { ThemeController } from '../app/theme/theme-controller';
 import { TextController } from '../app/ui/text-controller';
 import { setFoodUnit } from '../food/intake-levels';
 import { setBloodClass } from '../pressure/blood-pressure-settings';
-import { diarySettings } from './diary-settings-blocks';
+import { bloodPressureDiarySettings } from '../pressure/blood-pressure-diary-settings';
+import { weightDiarySettings } from '../weight/weight-diary-settings';
 import { levelRangeLabels } from './general-settings-tab';
 import { setDarkMode, setLanguage, setPortionSizeChl, setThemeColor, setUserSelectedTheme } from './settings-setters';
 
@@ -94,7 +95,7 @@ describe('diary settings', () => {
     { diary: 'weight' as const, key: 'daysBetweenWeight' as const, fallback: 3 },
     { diary: 'bloodpressure' as const, key: 'daysBetweenBloodPressure' as const, fallback: 2 },
   ])('$diary measure-every: "7" stores 7, an empty or broken text stores $fallback', ({ diary, key, fallback }) => {
-    const row = diarySettings[diary];
+    const row = { weight: weightDiarySettings, bloodpressure: bloodPressureDiarySettings }[diary];
     row.setMeasureEvery('7');
     expect(started.app.settings[key]).toBe(7);
     for (const text of ['', '1.5', 'x']) {

@@ -20,15 +20,7 @@ function setUserProperty(name: string, value: string): void {
 
 export { setUseHealthForWeight } from '../health/health-link-settings';
 
-export function setSaveToHealthForWeight(value: boolean): void {
-  settings().saveToHealthKitForWeight = value;
-  saveSettingsInBackground();
-}
-
-export function setDaysBetweenWeight(days: number): void {
-  settings().daysBetweenWeight = days;
-  saveSettingsInBackground();
-}
+export { setDaysBetweenWeight, setSaveToHealthForWeight } from '../weight/weight-diary-settings';
 
 /** Acts at the next start. */
 export function setStartPage(name: string): void {

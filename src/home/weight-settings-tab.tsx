@@ -8,8 +8,9 @@ import { CardColumn } from '../app/ui/cards';
 import { BottomSafeAreaSpacer } from '../app/ui/text';
 import { findWeightController } from '../weight/weight-controller';
 import { setHeightUnit, setWeightUnit } from '../weight/weight-flows';
-import { diarySettings, HealthLinkBlock, MeasureEveryRow, RemindersBlock } from './diary-settings-blocks';
-import { HalfRow, SettingsPicker } from './settings-controls';
+import { HealthLinkBlock, MeasureEveryRow, RemindersBlock } from '../diary/diary-settings-blocks';
+import { weightDiarySettings } from '../weight/weight-diary-settings';
+import { HalfRow, SettingsPicker } from '../app/ui/settings-controls';
 
 export const weightUnitChoices = [
   { id: 'kg', title: 'UNIT_KG' },
@@ -32,7 +33,7 @@ function run(action: () => Promise<unknown>): void {
 export function WeightSettingsTab() {
   const { settings } = useController(AppController);
   const weight = findWeightController();
-  const diary = diarySettings.weight;
+  const diary = weightDiarySettings;
   return (
     <div className="settings-tab-content diary-settings-tab" data-diary="weight">
       <CardColumn crossAxisAlignment="stretch" padding="16px 16px 18px">

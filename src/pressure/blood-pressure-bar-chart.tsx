@@ -6,7 +6,7 @@ import { useController } from '../app/registry/use-controller';
 import { AppController } from '../app/settings/app-controller';
 import { argbToCss } from '../app/theme/argb';
 import { ThemeController } from '../app/theme/theme-controller';
-import { chartColours, registerChartParts, type ChartColours } from '../weight/weight-chart-style';
+import { chartColours, registerChartParts, type ChartColours } from '../diary/chart-style';
 import { valueAxisWidth, visibleBarWindow, type BarWindow } from './blood-pressure-bar-strip';
 import { bloodBarDateLabel, bloodTooltipItem, bloodValueAxisLabel, bloodValueTicks } from './blood-pressure-chart-labels';
 import { BloodPressureController, findBloodPressureController } from './blood-pressure-controller';

@@ -7,7 +7,8 @@ import { debugLog, platform } from '../app/platform/platform';
 import { findAppController } from '../app/settings/app-controller';
 import { HealthSyncController } from '../health/health-sync-controller';
 import { enableDiaryReminders } from '../health/reminder-settings';
-import { isReminderOfferCount } from '../weight/weight-flows';
+import { isReminderOfferCount } from '../diary/reminder-offer';
+import type { UpdateOutcome } from '../diary/update-outcome';
 import { findBloodPressureController, reloadBloodPressure, type BloodPressureReading, type BloodPressureRow } from './blood-pressure-controller';
 
 /** Opens the reading dialog, on a row to edit or empty; resolves with the reading or nothing. */
@@ -91,7 +92,7 @@ export async function addBloodPressureReading(): Promise<void> {
   );
 }
 
-export type ReadingUpdate = 'updated' | 'missing' | 'taken';
+export type ReadingUpdate = UpdateOutcome;
 
 function isUniqueDayError(error: unknown): boolean {
   return /UNIQUE constraint failed: bloodPressure\.day/.test(errorText(error));

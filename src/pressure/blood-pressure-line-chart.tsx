@@ -4,7 +4,7 @@ import { formatShortDate } from '../app/format/dates';
 import { useController } from '../app/registry/use-controller';
 import { AppController, findAppController } from '../app/settings/app-controller';
 import { ThemeController } from '../app/theme/theme-controller';
-import { chartColours, labelEvery, registerChartParts, tooltipFrame, type ChartColours } from '../weight/weight-chart-style';
+import { chartColours, labelEvery, registerChartParts, tooltipFrame, type ChartColours } from '../diary/chart-style';
 import {
   bloodLineDateInterval,
   bloodLineDateLabel,

@@ -1,21 +1,25 @@
-import { DiaryCsvExportCard } from '../account/csv-export-card';
+import type { ReactNode } from 'react';
 import { tr } from '../app/i18n/translations';
 import { useController } from '../app/registry/use-controller';
 import { AppController } from '../app/settings/app-controller';
 import { CardColumn } from '../app/ui/cards';
 import { BottomSafeAreaSpacer } from '../app/ui/text';
-import { diarySettings, HealthLinkBlock, MeasureEveryRow, RemindersBlock } from '../home/diary-settings-blocks';
-import { SettingsPicker } from '../home/settings-controls';
+import { HealthLinkBlock, MeasureEveryRow, RemindersBlock } from '../diary/diary-settings-blocks';
+import { bloodPressureDiarySettings } from './blood-pressure-diary-settings';
+import { SettingsPicker } from '../app/ui/settings-controls';
 import { BloodPressureClassTable } from './blood-pressure-class-table';
 import { bloodPressureGuidelines } from './blood-pressure-classes';
 import { findBloodPressureController } from './blood-pressure-controller';
 import { setBloodClass } from './blood-pressure-settings';
 
-/** The settings page's third tab: guideline, health link, reminders and the CSV export of the readings. */
-export function BloodPressureSettingsPanel() {
+/**
+ * The settings page's third tab: guideline, health link, reminders and, handed in by the
+ * settings page, the CSV export of the readings.
+ */
+export function BloodPressureSettingsPanel(props: { exportCard?: ReactNode }) {
   const { settings } = useController(AppController);
   const pressure = findBloodPressureController();
-  const diary = diarySettings.bloodpressure;
+  const diary = bloodPressureDiarySettings;
   return (
     <div className="settings-tab-content diary-settings-tab" data-diary="bloodpressure">
       <CardColumn crossAxisAlignment="stretch" padding="16px 16px 18px">
@@ -37,7 +41,7 @@ export function BloodPressureSettingsPanel() {
         <RemindersBlock diary={diary} settings={settings} />
         <MeasureEveryRow diary={diary} field={pressure.measureEveryField} />
       </CardColumn>
-      <DiaryCsvExportCard kind="bloodpressure" />
+      {props.exportCard}
       <BottomSafeAreaSpacer />
     </div>
   );

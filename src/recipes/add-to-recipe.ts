@@ -3,6 +3,7 @@ import { openPage } from '../app/navigation/navigation';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { platform } from '../app/platform/platform';
 import { registry } from '../app/registry/registry';
+import type { ProductSheetContext } from '../food/add-to-recipe-hook';
 import { nutrientLevelColor } from '../food/intake-levels';
 import { titleOf, type Product } from '../food/product';
 import { RecipeController } from './recipe-controller';
@@ -13,11 +14,7 @@ const toastDelayMs = 500;
 /** Typed chips are blue; chips from the food table take the product's cholesterol colour. */
 export const manualIngredientColor = 0xff2196f3;
 
-/** What adding to the recipe needs of the product details sheet. */
-export interface ProductSheetContext {
-  isShown(): boolean;
-  close(): void;
-}
+export type { ProductSheetContext };
 
 function toastLater(key: string, position: 'top' | 'bottom'): void {
   const { clock, toasts } = platform();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { barBoxWidth, barDateLabels, barValueRange } from './weight-bar-chart';
-import { labelEvery } from './weight-chart-style';
+import { labelEvery } from '../diary/chart-style';
 
 describe('the bar chart box', () => {
   it.each([

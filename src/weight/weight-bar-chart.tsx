@@ -9,7 +9,7 @@ import { ThemeController } from '../app/theme/theme-controller';
 import { debounce } from '../app/ui/debounce';
 import { axisValues, barDateLabel, barTooltipItem, barValueLabel } from './weight-chart-labels';
 import { bodyMeasureColour } from './weight-chart-series';
-import { chartColours, chartView, registerChartParts, tooltipFrame, type ChartColours, type ChartView } from './weight-chart-style';
+import { chartColours, chartView, registerChartParts, tooltipFrame, type ChartColours, type ChartView } from '../diary/chart-style';
 import { findWeightController, WeightController } from './weight-controller';
 
 registerChartParts();

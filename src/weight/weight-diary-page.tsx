@@ -16,7 +16,7 @@ import { Legend } from '../app/ui/legend';
 import { OptionButton } from '../app/ui/option-button';
 import { TextController } from '../app/ui/text-controller';
 import { WeightBarChart } from './weight-bar-chart';
-import { amber, chartColours } from './weight-chart-style';
+import { amber, chartColours } from '../diary/chart-style';
 import { WeightController } from './weight-controller';
 import { editTargetWeight, selectSecondSeries, setWeightChartType, switchWeightChartPeriod, toggleMoreWeightStats } from './weight-diary-actions';
 import { addWeightMeasurement } from './weight-flows';

@@ -9,6 +9,8 @@ import { enableDiaryReminders } from '../health/reminder-settings';
 import { findWeightController, loadWeightPeriod, type WeightRow } from './weight-controller';
 import type { WeightMeasurementMap } from './weight-entry-state';
 import { removeWeightMeasurement, saveNewWeightMeasurement } from './weight-measurements';
+import { isReminderOfferCount } from '../diary/reminder-offer';
+import type { UpdateOutcome } from '../diary/update-outcome';
 
 /** Opens the entry dialog, on a row to edit or empty; resolves with the entered row or nothing. */
 export type WeightEntryOpener = (row?: WeightRow) => Promise<WeightMeasurementMap | undefined>;
@@ -51,10 +53,6 @@ export function showWeightEditDialog(row: WeightRow): Promise<WeightMeasurementM
   return services.openEntryDialog(row);
 }
 
-/** The first measurement of the period and every fifth up to the fifteenth bring the offer. */
-export function isReminderOfferCount(count: number): boolean {
-  return count === 1 || (count % 5 === 0 && count <= 15);
-}
 
 /** The add button: dialog, store, event and, now and then, the offer of weekly reminders. */
 export async function addWeightMeasurement(): Promise<void> {
@@ -80,7 +78,7 @@ export async function addWeightMeasurement(): Promise<void> {
   await enableDiaryReminders(tr('LBL_NOTF_REMINDER_WGOAL'), 'weightdiary', tr('LBL_NOTF_REMINDER_WEIGHT'));
 }
 
-export type UpdateOutcome = 'updated' | 'missing' | 'taken';
+export type { UpdateOutcome } from '../diary/update-outcome';
 
 function isUniqueDayError(error: unknown): boolean {
   return /UNIQUE constraint failed: userParams\.day/.test(errorText(error));

@@ -5,7 +5,7 @@ import { AppController } from '../app/settings/app-controller';
 import { ThemeController } from '../app/theme/theme-controller';
 import { axisValues, lineDateLabel, lineTooltipItem, lineValueLabel, targetLineLabel } from './weight-chart-labels';
 import { targetOf, type ChartPoint } from './weight-chart-series';
-import { amber, chartColours, chartView, labelEvery, registerChartParts, tooltipFrame, type ChartColours, type ChartView } from './weight-chart-style';
+import { amber, chartColours, chartView, labelEvery, registerChartParts, tooltipFrame, type ChartColours, type ChartView } from '../diary/chart-style';
 import { WeightController } from './weight-controller';
 
 registerChartParts();

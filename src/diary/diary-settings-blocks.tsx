@@ -2,27 +2,15 @@ import './diary-settings.css';
 import { tr } from '../app/i18n/translations';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { platform } from '../app/platform/platform';
-import { wholeNumberOr } from '../app/format/numbers';
 import { findAppController } from '../app/settings/app-controller';
 import type { Settings as AppSettings } from '../app/settings/settings';
 import type { TextController } from '../app/ui/text-controller';
 import { useWatched } from '../app/registry/use-controller';
 import { StyledText } from '../app/ui/text';
-import { findHealthSyncController, healthPlatformName } from '../health/health-sync-controller';
-import { importBloodPressureFromHealth, importWeightFromHealth } from '../health/health-import';
+import { healthPlatformName } from '../health/health-sync-controller';
 import { ReminderDayToggle, RemindersOnlyWhileOpenNote } from '../health/reminder-day-toggle';
 import type { DayKey, ReminderKind } from '../health/reminder-service';
-import {
-  onPressureReminderHourChanged,
-  onPressureRemindersSwitched,
-  onWeightReminderHourChanged,
-  onWeightRemindersSwitched,
-  togglePressureReminders,
-  toggleWeightReminders,
-} from '../health/reminder-settings';
-import { setDaysBetweenBloodPressure, setSaveToHealthForBlood } from '../pressure/blood-pressure-settings';
-import { CheckboxRow, SettingsPicker, type PickerChoice } from './settings-controls';
-import { setDaysBetweenWeight, setSaveToHealthForWeight } from './settings-setters';
+import { CheckboxRow, SettingsPicker, type PickerChoice } from '../app/ui/settings-controls';
 
 type FlagKey = { [K in keyof AppSettings]: AppSettings[K] extends boolean ? K : never }[keyof AppSettings];
 type TextKey = { [K in keyof AppSettings]: AppSettings[K] extends string ? K : never }[keyof AppSettings];
@@ -47,45 +35,6 @@ export interface DiarySettingsRow {
   /** Stores the measure-every text, its fallback when it is no whole number. */
   setMeasureEvery(text: string): void;
 }
-
-export const diarySettings: Record<'weight' | 'bloodpressure', DiarySettingsRow> = {
-  weight: {
-    linkFlag: 'useHealthKitForWeight',
-    saveToFlag: 'saveToHealthKitForWeight',
-    setSaveTo: setSaveToHealthForWeight,
-    toggleLink: (value) => findHealthSyncController().toggleWeightHealthLink(value),
-    importFromHealth: () => importWeightFromHealth(),
-    remindersFlag: 'useNotificationsWeight',
-    hourKey: 'usenotificationsonhourweight',
-    fallbackHour: '8',
-    onRemindersSwitched: onWeightRemindersSwitched,
-    toggleReminders: toggleWeightReminders,
-    onHourChanged: onWeightReminderHourChanged,
-    kind: 'weightdiary',
-    titleKey: 'LBL_NOTF_REMINDER_WEIGHT',
-    bodyKey: 'LBL_NOTF_REMINDER_WGOAL',
-    measureEveryKey: 'SAVEWEIGHTEACH',
-    setMeasureEvery: (text) => setDaysBetweenWeight(wholeNumberOr(text, 3)),
-  },
-  bloodpressure: {
-    linkFlag: 'useHealthKitForBlood',
-    saveToFlag: 'saveToHealthKitForBlood',
-    setSaveTo: setSaveToHealthForBlood,
-    toggleLink: (value) => findHealthSyncController().toggleBloodPressureHealthLink(value),
-    importFromHealth: () => importBloodPressureFromHealth(),
-    remindersFlag: 'useNotificationsPressure',
-    hourKey: 'usenotificationsonhourpressure',
-    fallbackHour: '9',
-    onRemindersSwitched: onPressureRemindersSwitched,
-    toggleReminders: togglePressureReminders,
-    onHourChanged: onPressureReminderHourChanged,
-    kind: 'bloodpressure',
-    titleKey: 'LBL_NOTF_REMINDER_BLOODPRESSURE',
-    bodyKey: 'LBL_NOTF_REMINDER_BLOODPRESSUREBODY',
-    measureEveryKey: 'SAVEBPEACH',
-    setMeasureEvery: setDaysBetweenBloodPressure,
-  },
-};
 
 export const reminderHourChoices: readonly PickerChoice[] = Array.from({ length: 24 }, (_, hour) => ({ id: String(hour), text: `${hour}:00` }));
 
