@@ -3,7 +3,7 @@ import { AppDatabase } from '../../src/app/database/app-database';
 import type { Platform } from '../../src/app/platform/platform';
 import { setPlatform } from '../../src/app/platform/platform';
 import type { SqlRow } from '../../src/app/platform/sql/sql-engine';
-import { openWebDatabase } from '../../src/app/platform/sql/sql-engine.web';
+import { openDatabaseWorker } from '../../src/app/database/early-database';
 import { buildBackupObject, buildRestoreInserts, planRestore } from '../../src/account/backup-object';
 
 declare global {
@@ -21,7 +21,7 @@ const now = Date.now();
 const secrets = { apiToken: 'token-of-the-bench', apiRefreshToken: 'refresh-of-the-bench', sessionId: 'PHPSESSID=bench' };
 
 // Only the database is needed: the backup's rows come from it and go back into it.
-setPlatform({ openDatabase: (name: string) => openWebDatabase(name), log: { log: () => undefined } } as unknown as Platform);
+setPlatform({ openDatabase: (name: string) => openDatabaseWorker(name), log: { log: () => undefined } } as unknown as Platform);
 
 /** 20 years of a weight a day and of a reading a day, and 100 recipes of about 2,000 characters. */
 const weights: SqlRow[] = Array.from({ length: 7300 }, (_, i) => ({

@@ -9,8 +9,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { localDayRange } from '../../src/app/database/app-database';
 import { chartPeriodStart } from '../../src/app/database/chart-period';
 import { setPlatform } from '../../src/app/platform/platform';
-import { createWebPlatform } from '../../src/app/platform/platform.web';
-import { openWebDatabase } from '../../src/app/platform/sql/sql-engine.web';
+import { createAppWebPlatform } from '../../src/root/web-platform';
+import { openDatabaseWorker } from '../../src/app/database/early-database';
 import type { SqlEngine, SqlRow } from '../../src/app/platform/sql/sql-engine';
 import { findAppController } from '../../src/app/settings/app-controller';
 import { initServices } from '../../src/root/services';
@@ -38,10 +38,10 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 let engine: SqlEngine;
 
 async function setUp(): Promise<number> {
-  const web = createWebPlatform();
+  const web = createAppWebPlatform();
   const file = `bench-charts-${Date.now()}.db`;
   web.openDatabase = async () => {
-    engine ??= await openWebDatabase(file, { memory: true });
+    engine ??= await openDatabaseWorker(file, { memory: true });
     return engine;
   };
   setPlatform(web);

@@ -2,7 +2,7 @@
 // ?mode=bench (default) times the work; ?mode=hold and ?mode=probe check the second-tab lock.
 import { localDayRange } from '../../src/app/database/app-database';
 import type { SqlEngine, SqlRow } from '../../src/app/platform/sql/sql-engine';
-import { openWebDatabase } from '../../src/app/platform/sql/sql-engine.web';
+import { openDatabaseWorker } from '../../src/app/database/early-database';
 
 declare global {
   interface Window {
@@ -44,7 +44,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function startAndFirstQuery(memory: boolean) {
   const start = performance.now();
-  const engine = await openWebDatabase(file, { memory });
+  const engine = await openDatabaseWorker(file, { memory });
   const opened = performance.now();
   const rows = await engine.call('queryMeasurementRange', { table: 'userParams', ...lastYear(), columns: weightColumns });
   return { engine, openMs: opened - start, firstQueryMs: performance.now() - start, firstQueryRows: rows.length };
@@ -107,7 +107,7 @@ async function bench() {
 const heldEngines: SqlEngine[] = [];
 
 async function hold() {
-  const held = await openWebDatabase(file);
+  const held = await openDatabaseWorker(file);
   heldEngines.push(held);
   await held.call('insertRow', { table: 'recipes', row: { title: 'kept through a refused second tab' } });
   return { holding: file };
@@ -115,7 +115,7 @@ async function hold() {
 
 async function probe() {
   try {
-    const engine = await openWebDatabase(file);
+    const engine = await openDatabaseWorker(file);
     const rows = await engine.call('queryRows', { table: 'recipes', columns: 'id, title', orderColumn: '', direction: '' });
     await engine.close();
     return { opened: true, recipes: rows.length };

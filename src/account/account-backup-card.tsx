@@ -7,7 +7,7 @@ import { registry } from '../app/registry/registry';
 import { useController, useWatched } from '../app/registry/use-controller';
 import { AppController } from '../app/settings/app-controller';
 import { CardColumn } from '../app/ui/cards';
-import type { TextController } from '../app/ui/text-controller';
+import type { TextController } from '../app/registry/text-controller';
 import { loginAccount, logoutAccount } from './account-commands';
 import { AccountFormController } from './account-form-controller';
 import { openDeleteAccountPage, openPasswordRestorePage, openRegisterPage } from './account-pages';

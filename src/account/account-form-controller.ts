@@ -1,6 +1,6 @@
 import { Controller } from '../app/registry/controller';
 import { findAppController } from '../app/settings/app-controller';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 
 /**
  * The two fields of the account card. Made once per run: the address is filled from the

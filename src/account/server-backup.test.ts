@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from '../app/database/app-database';
 import { tableNames } from '../app/database/app-schema';
 import { routeHistory } from '../app/navigation/route-history';
-import type { RawSql } from '../app/platform/sql/sql-engine.memory';
+import type { RawSql } from '../app/database/sql-engine.memory';
 import { registry } from '../app/registry/registry';
 import { findAppController } from '../app/settings/app-controller';
 import { initServices } from '../root/services';

@@ -4,7 +4,7 @@ import { errorText } from '../app/platform/debug-log/debug-log';
 import { platform } from '../app/platform/platform';
 import { findAppController } from '../app/settings/app-controller';
 import type { Settings as AppSettings } from '../app/settings/settings';
-import type { TextController } from '../app/ui/text-controller';
+import type { TextController } from '../app/registry/text-controller';
 import { useWatched } from '../app/registry/use-controller';
 import { StyledText } from '../app/ui/text';
 import { healthPlatformName } from '../health/health-sync-controller';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readConfigValue } from '../app/settings/app-controller';
 import { startTestApp, type StartedTestApp } from '../root/test-app';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 import { addFavouriteList, deleteFavouriteList, favouriteListIds, selectFavouriteList } from './favourite-lists';
 import { FoodDatabase } from './food-database';
 import type { Product } from './product';

@@ -3,7 +3,7 @@ import { tr } from '../app/i18n/translations';
 import { findAppController, readConfigValue, saveSettingsInBackground, setConfigValue } from '../app/settings/app-controller';
 import { deepCopy } from '../app/settings/config-map';
 import type { JsonList, JsonMap } from '../app/settings/settings';
-import type { TextController } from '../app/ui/text-controller';
+import type { TextController } from '../app/registry/text-controller';
 import { FoodDatabase, findFavouriteList } from './food-database';
 import type { Product } from './product';
 

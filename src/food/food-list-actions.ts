@@ -4,7 +4,7 @@ import { Controller, Observable } from '../app/registry/controller';
 import { registry } from '../app/registry/registry';
 import { findAppController, readConfigValue, saveSettings, setConfigValue } from '../app/settings/app-controller';
 import type { ListType, SortMenuItem } from '../app/settings/enums';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 import { cancelDebounce, debounce } from '../app/ui/debounce';
 import { FoodDatabase, storedSortOrder } from './food-database';
 import { FoodListController } from './food-list-controller';

@@ -22,7 +22,7 @@ import { registry } from '../app/registry/registry';
 import { useController, useObservable } from '../app/registry/use-controller';
 import { AppController } from '../app/settings/app-controller';
 import { argbToCss } from '../app/theme/argb';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 import { addFavouriteList, deleteFavouriteList, favouriteListIds, selectFavouriteList } from './favourite-lists';
 import { FoodDatabase } from './food-database';
 import { closeLetterBar, productInitials, toggleFavouriteProducts, toggleLetterBar, toggleRecentProducts } from './food-list-actions';

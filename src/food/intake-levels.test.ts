@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startTestApp, type StartedTestApp } from '../root/test-app';
 import type { ListType } from '../app/settings/enums';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 import { editHighLevel, editMediumLevel, getLevels, levelColors, nutrientLevelColor, setFoodUnit, setLevels } from './intake-levels';
 
 let started: StartedTestApp;

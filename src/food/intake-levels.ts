@@ -6,7 +6,7 @@ import { deepCopy } from '../app/settings/config-map';
 import { isDarkTheme } from '../app/settings/settings-actions';
 import type { JsonMap } from '../app/settings/settings';
 import type { Argb } from '../app/theme/argb';
-import type { TextController } from '../app/ui/text-controller';
+import type { TextController } from '../app/registry/text-controller';
 import { numericValue } from './product';
 
 export const levelColors = {

@@ -3,7 +3,7 @@ import { cleanNumberText } from '../app/format/numbers';
 import { registry } from '../app/registry/registry';
 import type { JsonMap } from '../app/settings/settings';
 import { startTestApp, type StartedTestApp } from '../root/test-app';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 import {
   addFoodToMeal,
   addSavedMeal,

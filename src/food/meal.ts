@@ -5,7 +5,7 @@ import { registry } from '../app/registry/registry';
 import { findAppController, saveSettingsInBackground } from '../app/settings/app-controller';
 import { deepCopy } from '../app/settings/config-map';
 import type { JsonMap } from '../app/settings/settings';
-import type { TextController } from '../app/ui/text-controller';
+import type { TextController } from '../app/registry/text-controller';
 import { logFoodEvent } from './food-events';
 import { MealCalculatorController, mealTotals } from './meal-calculator-controller';
 import { copyMealsFavourite, mealContents, noSavedMeal, setMeal, setMealsFavourite, setSelectedFavMealid } from './meal-settings';

@@ -11,7 +11,7 @@ import { useController, useObservable } from '../app/registry/use-controller';
 import { AppController } from '../app/settings/app-controller';
 import { argbToCss } from '../app/theme/argb';
 import { ConfigNumberField } from '../app/ui/config-number-field';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 import { showBottomSheet } from './bottom-sheet';
 import { nutrientLevelColor } from './intake-levels';
 import { addFoodToMeal, portionFromText, setMealItemWeight } from './meal';

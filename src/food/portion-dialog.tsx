@@ -8,7 +8,7 @@ import { registry } from '../app/registry/registry';
 import { useObservable } from '../app/registry/use-controller';
 import { findAppController } from '../app/settings/app-controller';
 import { ConfigNumberField } from '../app/ui/config-number-field';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 import { setPortionInChlCalc } from './meal-settings';
 import { numericValue } from './product';
 

@@ -5,7 +5,7 @@ import { presentEntryDialog } from '../app/dialogs/entry-dialog-route';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { platform } from '../app/platform/platform';
 import { useObservable, useWatched } from '../app/registry/use-controller';
-import type { TextController } from '../app/ui/text-controller';
+import type { TextController } from '../app/registry/text-controller';
 import { FoodDatabase } from './food-database';
 import { ProductEditForm, type ProductEditAnswer } from './product-edit-form';
 import type { Product } from './product';

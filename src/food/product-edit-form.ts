@@ -2,7 +2,7 @@ import { showAppDialog } from '../app/dialogs/app-dialog';
 import { cleanNumberText } from '../app/format/numbers';
 import { tr } from '../app/i18n/translations';
 import { Observable } from '../app/registry/controller';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 import { FoodDatabase } from './food-database';
 import { titleOf, type Product } from './product';
 

@@ -6,7 +6,7 @@ import { errorText } from '../app/platform/debug-log/debug-log';
 import { platform } from '../app/platform/platform';
 import { useController } from '../app/registry/use-controller';
 import { AppController } from '../app/settings/app-controller';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 import { addSavedMeal, deleteSavedMeal, selectSavedMeal } from './meal';
 import { copyMealsFavourite, noSavedMeal } from './meal-settings';
 

@@ -3,7 +3,7 @@ import { AppDatabase } from '../app/database/app-database';
 import { routeHistory } from '../app/navigation/route-history';
 import { registry } from '../app/registry/registry';
 import { startTestApp, type StartedTestApp } from '../root/test-app';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 import { BloodPressureController } from '../pressure/blood-pressure-controller';
 import { findWeightController } from '../weight/weight-controller';
 import {

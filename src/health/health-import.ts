@@ -10,7 +10,7 @@ import { debugLog, platform } from '../app/platform/platform';
 import type { SqlRow } from '../app/platform/sql/sql-engine';
 import { findAppController } from '../app/settings/app-controller';
 import type { SettingPageTab } from '../app/settings/enums';
-import type { TextController } from '../app/ui/text-controller';
+import type { TextController } from '../app/registry/text-controller';
 import { findHealthSyncController } from './health-sync-controller';
 import { setLastHealthImportAt } from './last-health-import';
 

@@ -1,4 +1,4 @@
-import type { FakePlatform } from '../app/platform/platform.fake';
+import type { FakePlatform } from '../app/testing/platform.fake';
 import type { StartedTestApp } from '../root/test-app';
 
 /**

@@ -3,7 +3,7 @@ import { navigatorKey, resolveHomePage } from '../app/navigation/navigation';
 import { PageNavigator } from '../app/navigation/page-navigator';
 import type { PageEntry } from '../app/navigation/page-registry';
 import { FakeNotifications } from '../app/platform/notifications/notifications.fake';
-import type { FakePlatform } from '../app/platform/platform.fake';
+import type { FakePlatform } from '../app/testing/platform.fake';
 import { registry } from '../app/registry/registry';
 import type { AppController } from '../app/settings/app-controller';
 import { startTestApp } from '../root/test-app';

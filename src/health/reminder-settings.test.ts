@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FakePlatform } from '../app/platform/platform.fake';
+import type { FakePlatform } from '../app/testing/platform.fake';
 import type { AppController } from '../app/settings/app-controller';
 import { startTestApp } from '../root/test-app';
 import type { ReminderKind } from './reminder-service';

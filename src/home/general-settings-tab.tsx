@@ -12,7 +12,7 @@ import { themeColorTable } from '../app/theme/colour-sets';
 import { CardColumn } from '../app/ui/cards';
 import { ConfigNumberField } from '../app/ui/config-number-field';
 import { BottomSafeAreaSpacer } from '../app/ui/text';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 import { editHighLevel, editMediumLevel, getLevels, setFoodUnit } from '../food/intake-levels';
 import { HalfRow, SettingsPicker, type PickerChoice } from '../app/ui/settings-controls';
 import { setDarkMode, setLanguage, setPortionSizeChl, setStartPage, setThemeColor, setUserSelectedTheme } from './settings-setters';

@@ -4,7 +4,7 @@ import { LanguageController } from '../app/i18n/language-controller';
 import { registry } from '../app/registry/registry';
 import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { ThemeController } from '../app/theme/theme-controller';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 import { setFoodUnit } from '../food/intake-levels';
 import { setBloodClass } from '../pressure/blood-pressure-settings';
 import { bloodPressureDiarySettings } from '../pressure/blood-pressure-diary-settings';

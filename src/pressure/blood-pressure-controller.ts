@@ -8,7 +8,7 @@ import type { SqlRow, SqlValue } from '../app/platform/sql/sql-engine';
 import { Controller } from '../app/registry/controller';
 import { registry } from '../app/registry/registry';
 import { findAppController, readConfigValue, setConfigValue } from '../app/settings/app-controller';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 import { importBloodPressureFromHealth } from '../health/health-import';
 import { buildBarSeries, buildLineSeries, type BloodBarGroup, type ChartPoint, type ChartValue } from './blood-pressure-series';
 

@@ -1,6 +1,6 @@
 import { parseLenientNumber } from '../app/format/numbers';
 import { EntryMoment } from '../app/ui/entry-moment';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 import { readingText, type BloodPressureReading, type BloodPressureRow } from './blood-pressure-controller';
 
 export const readingFields = ['systolic', 'diastolic', 'pulse', 'note'] as const;

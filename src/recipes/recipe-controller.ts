@@ -11,7 +11,7 @@ import { platform } from '../app/platform/platform';
 import { Controller, Observable } from '../app/registry/controller';
 import { findAppController } from '../app/settings/app-controller';
 import type { Argb } from '../app/theme/argb';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 import { chunkText, type ChatChunk, type ChatStream } from './chat-types';
 import type { ChatMessage } from './recipe-prompt';
 import { dietLabel, splitRecipeTitle } from './recipe-title';

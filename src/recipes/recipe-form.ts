@@ -2,7 +2,7 @@ import { showAppDialog } from '../app/dialogs/app-dialog';
 import { tr } from '../app/i18n/translations';
 import { findAppController, readConfigValue, saveSettings, setConfigValue } from '../app/settings/app-controller';
 import type { Argb } from '../app/theme/argb';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 import { manualIngredientColor } from './add-to-recipe';
 import type { RecipeController } from './recipe-controller';
 

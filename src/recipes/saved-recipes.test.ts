@@ -5,7 +5,7 @@ import { readPublicAsset } from '../app/i18n/asset-text.node';
 import { loadTranslations, tr } from '../app/i18n/translations';
 import { lookupLink } from '../app/links/link-table';
 import type { HttpResponse } from '../app/platform/http-transport/http-transport';
-import type { MemorySqlEngine } from '../app/platform/sql/sql-engine.memory';
+import type { MemorySqlEngine } from '../app/database/sql-engine.memory';
 import { registry } from '../app/registry/registry';
 import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { RecipeController, type RecipePageContext, type SavedListContext } from './recipe-controller';

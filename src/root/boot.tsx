@@ -12,7 +12,7 @@ import '../app/app.css';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { setPlatform } from '../app/platform/platform';
 import { Capacitor } from '@capacitor/core';
-import { createWebPlatform } from '../app/platform/platform.web';
+import { createAppWebPlatform } from './web-platform';
 import { nativeServices } from '../app/platform/platform.native';
 import { DatabaseLockedError } from '../app/platform/sql/sql-engine';
 import { RootApp } from './root-app';
@@ -27,7 +27,7 @@ import { prepareDashboardControllers } from '../home/dashboard-controllers';
 /** Brings the app up: platform, services, first texts, then the root view. */
 async function boot(): Promise<void> {
   performance.mark('app-boot');
-  const web = createWebPlatform();
+  const web = createAppWebPlatform();
   if (Capacitor.isNativePlatform()) Object.assign(web, await nativeServices());
   setPlatform(web);
   // One look and feel on every device: the Android one the app is designed for.

@@ -15,7 +15,7 @@ import { platform } from '../app/platform/platform';
 import { showAppDialog, type AppDialogOptions } from '../app/dialogs/app-dialog';
 import { showPleaseWait, type PleaseWaitHandle } from '../app/dialogs/please-wait';
 import { openPage } from '../app/navigation/navigation';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 import { routeHistory } from '../app/navigation/route-history';
 import { registry } from '../app/registry/registry';
 import { findAppController } from '../app/settings/app-controller';

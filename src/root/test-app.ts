@@ -1,6 +1,6 @@
 import { AppDatabase } from '../app/database/app-database';
 import { routeHistory } from '../app/navigation/route-history';
-import { installFakePlatform, type FakePlatform } from '../app/platform/platform.fake';
+import { installFakePlatform, type FakePlatform } from '../app/testing/platform.fake';
 import { registry } from '../app/registry/registry';
 import { findAppController, type AppController } from '../app/settings/app-controller';
 import { initServices } from './services';

@@ -19,7 +19,7 @@ import { ImageCard } from '../app/ui/cards';
 import { ConfigNumberField } from '../app/ui/config-number-field';
 import { FoldablePanel } from '../app/ui/foldable-panel';
 import { BottomSafeAreaSpacer, StyledText } from '../app/ui/text';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 import { healthPlatformName } from '../health/health-sync-controller';
 import { computeBmi, setBmiHeight, setHeightFeet, setHeightInch } from './bmi';
 import { prefillBmiFromHealth, type BmiFields } from './bmi-health-prefill';

@@ -3,7 +3,7 @@ import { routeHistory } from '../app/navigation/route-history';
 import { registry } from '../app/registry/registry';
 import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { TabPageController } from '../app/navigation/tab-page-controller';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 import { linkBothDiaries, runOnClock } from '../health/health-test-kit';
 import { prefillBmiFromHealth } from './bmi-health-prefill';
 

@@ -3,7 +3,7 @@ import { openSettingsTab } from '../app/navigation/navigation';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { debugLog } from '../app/platform/platform';
 import { findAppController, saveSettingsInBackground } from '../app/settings/app-controller';
-import type { TextController } from '../app/ui/text-controller';
+import type { TextController } from '../app/registry/text-controller';
 import { readLatestHeight, readLatestWeight } from '../health/health-import';
 import { applyBmi, healthHeightTexts, healthWeightText } from './bmi';
 

@@ -7,7 +7,7 @@ import type { SqlRow, SqlValue } from '../app/platform/sql/sql-engine';
 import { Controller } from '../app/registry/controller';
 import { registry } from '../app/registry/registry';
 import { findAppController } from '../app/settings/app-controller';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 import { importWeightFromHealth } from '../health/health-import';
 import { setBmiWeight } from './bmi-weight';
 import { buildBarLayout, computeLineAxes, weightSpots, type BarGroup, type ChartPoint } from './weight-chart-series';

@@ -4,7 +4,7 @@ import { startTestApp, type StartedTestApp } from '../root/test-app';
 import { bodyMeasureColour } from './weight-chart-series';
 import { findWeightController, loadWeightPeriod } from './weight-controller';
 import { editTargetWeight, selectSecondSeries, switchWeightChartPeriod, toggleMoreWeightStats } from './weight-diary-actions';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 
 const dayMs = 86_400_000;
 let started: StartedTestApp;

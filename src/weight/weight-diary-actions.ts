@@ -3,7 +3,7 @@ import { unitAbbreviationKey } from '../app/format/units';
 import { tr } from '../app/i18n/translations';
 import { findAppController, readConfigValue, saveSettings, setConfigValue } from '../app/settings/app-controller';
 import type { OptChartPeriod, OptChartType } from '../app/settings/enums';
-import type { TextController } from '../app/ui/text-controller';
+import type { TextController } from '../app/registry/text-controller';
 import { findWeightController, loadWeightPeriod } from './weight-controller';
 
 export async function setWeightChartPeriod(period: OptChartPeriod): Promise<void> {

@@ -14,7 +14,7 @@ import { AppController, findAppController } from '../app/settings/app-controller
 import { isPanelOpen, FoldablePanel } from '../app/ui/foldable-panel';
 import { Legend } from '../app/ui/legend';
 import { OptionButton } from '../app/ui/option-button';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 import { WeightBarChart } from './weight-bar-chart';
 import { amber, chartColours } from '../diary/chart-style';
 import { WeightController } from './weight-controller';

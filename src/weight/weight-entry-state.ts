@@ -1,7 +1,7 @@
 import { cleanNumberText, parseLenientNumber } from '../app/format/numbers';
 import type { SqlRow } from '../app/platform/sql/sql-engine';
 import { EntryMoment } from '../app/ui/entry-moment';
-import { TextController } from '../app/ui/text-controller';
+import { TextController } from '../app/registry/text-controller';
 import type { WeightRow } from './weight-controller';
 
 /** A row of "userParams" as the dialog returns it: no id, values × 100. */

@@ -3,7 +3,7 @@ import { DatabaseLockedError, DatabaseRequestError, type SqlRow } from '../platf
 import { bloodPressureAverages } from './allowed-queries';
 import { AppDatabase, localDayRange } from './app-database';
 import { tableColumns, tableNames, type TableName } from './app-schema';
-import { createMemoryEngine } from '../platform/sql/sql-engine.memory';
+import { createMemoryEngine } from './sql-engine.memory';
 import { installDatabaseTestPlatform, type DatabaseTestPlatform } from './test-platform';
 
 const db = AppDatabase.instance;

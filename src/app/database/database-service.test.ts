@@ -1,6 +1,6 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
-import { loadSqlite } from '../platform/sql/sql-engine.memory';
+import { loadSqlite } from './sql-engine.memory';
 import { DatabaseService, type UnreadableFileKeeper } from './database-service';
 
 /** The bytes of a diary file with a settings row and enough weights to fill several pages. */

@@ -1,5 +1,5 @@
-import { installFakePlatform, type FakePlatform } from '../platform/platform.fake';
-import { openMemoryEngine, type MemorySqlEngine, type RawSql } from '../platform/sql/sql-engine.memory';
+import { installFakePlatform, type FakePlatform } from '../testing/platform.fake';
+import { openMemoryEngine, type MemorySqlEngine, type RawSql } from './sql-engine.memory';
 import { AppDatabase } from './app-database';
 
 export interface DatabaseTestPlatform extends FakePlatform {

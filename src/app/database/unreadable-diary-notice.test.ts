@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { routeHistory } from '../navigation/route-history';
-import { installFakePlatform, type FakePlatform } from '../platform/platform.fake';
+import { installFakePlatform, type FakePlatform } from '../testing/platform.fake';
 import { registry } from '../registry/registry';
 import { findAppController } from '../settings/app-controller';
 import { Settings } from '../settings/settings';

@@ -9,8 +9,9 @@ import { PageNavigator } from '../navigation/page-navigator';
 import type { PageEntry } from '../navigation/page-registry';
 import { setPlatform } from '../platform/platform';
 import { startTestApp, type StartedTestApp } from '../../root/test-app';
-import { TextController } from '../ui/text-controller';
-import { OverlayDialogs, showAppDialog } from './app-dialog';
+import { TextController } from '../registry/text-controller';
+import { showAppDialog } from './app-dialog';
+import { OverlayDialogs } from './overlay-dialogs';
 import { OverlayLayer, scaleFadeTransition } from './overlay-layer';
 import { showPleaseWait } from './please-wait';
 

@@ -4,7 +4,7 @@ import { BrowserConnectivity } from './connectivity/connectivity.web';
 import { PageLifecycle } from './app-lifecycle/app-lifecycle.web';
 import { WindowExit } from './app-exit/app-exit.web';
 import { PageReload } from './app-restart/app-restart.web';
-import { OverlayDialogs, showAppDialog } from '../dialogs/app-dialog';
+import type { DialogPresenter } from './dialogs/dialogs';
 import { WebShareSheet, type ShareFallback } from './share/share.web';
 import { UnavailableReviewService } from './review-service/review-service.web';
 import { demoHealthPlatform } from './health/health.fake';
@@ -26,11 +26,20 @@ import { ConsoleDebugLog } from './debug-log/debug-log.web';
 import { LocalStorageStore } from './key-value-store/key-value-store.web';
 import { LocalStorageTipsCache } from './tips-cache/tips-cache.web';
 import type { Platform } from './platform';
-import { takeEarlyDatabase } from './sql/early-database';
-import { openWebDatabase } from './sql/sql-engine.web';
+
+/**
+ * What the web platform takes from the layers above it: the database opens in the database's
+ * own worker, dialogs show over the app's pages, and a share without a share sheet shows
+ * the text in an app dialog.
+ */
+export interface WebPlatformParts {
+  openDatabase: Platform['openDatabase'];
+  dialogs: DialogPresenter;
+  showShareText: ShareFallback;
+}
 
 /** The services a browser can give; the one place that picks the web implementations. */
-export function createWebPlatform(standIns = standInSetup()): Platform {
+export function createWebPlatform(parts: WebPlatformParts, standIns = standInSetup()): Platform {
   const log = new ConsoleDebugLog();
   const store = new LocalStorageStore();
   return {
@@ -42,7 +51,7 @@ export function createWebPlatform(standIns = standInSetup()): Platform {
     review: standIns?.review ? new FakeReviewService() : new UnavailableReviewService(),
     appExit: new WindowExit(),
     appRestart: new PageReload(),
-    dialogs: new OverlayDialogs(),
+    dialogs: parts.dialogs,
     urls: new BrowserUrlLauncher(),
     mail: new BrowserMailComposer(),
     documents: new BrowserDocumentsFolder(),
@@ -56,10 +65,10 @@ export function createWebPlatform(standIns = standInSetup()): Platform {
     health: isDemoMode() ? demoHealthPlatform(systemClock.now()) : new UnavailableHealthPlatform(),
     device: new BrowserDeviceInfo(store),
     toasts: new PageToasts(),
-    share: standIns?.share ? new FakeShareSheet() : new WebShareSheet(showShareText),
+    share: standIns?.share ? new FakeShareSheet() : new WebShareSheet(parts.showShareText),
     runsOn: 'web',
     tipsCache: new LocalStorageTipsCache(systemClock),
-    openDatabase: (file) => takeEarlyDatabase(file) ?? openWebDatabase(file),
+    openDatabase: parts.openDatabase,
   };
 }
 
@@ -86,16 +95,3 @@ function isDemoMode(): boolean {
     return new URLSearchParams(globalThis.location?.search ?? '').has(demoFlagKey);
   }
 }
-
-/**
- * Without a share sheet the text is copied where the browser allows it and shown, so that the
- * user can pass it on by hand.
- */
-const showShareText: ShareFallback = async ({ subject, text }) => {
-  try {
-    await navigator.clipboard?.writeText(text);
-  } catch {
-    // Copying is a help only; the dialog below shows the text in any case.
-  }
-  await showAppDialog({ titleKey: 'SHARE', message: subject ? `${subject}\n\n${text}` : text, cancelLabelKey: 'OK', infoOnly: true });
-};

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../database/app-database';
 import { mirroredSettings, restartTestApp, startTestApp, storedSettings } from '../../root/test-app';
-import type { FakePlatform } from '../platform/platform.fake';
+import type { FakePlatform } from '../testing/platform.fake';
 import { mirroredFingerprintKey, readConfigValue, setConfigValue, type AppController } from './app-controller';
 import { Settings } from './settings';
 import { settingsFingerprint } from './settings-fingerprint';

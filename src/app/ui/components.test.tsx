@@ -11,7 +11,7 @@ import { FoldablePanel, isPanelOpen } from './foldable-panel';
 import { ThemedLinkButton } from './link-buttons';
 import { StyledText } from './text';
 import { TestRoot } from './test-root';
-import { TextController } from './text-controller';
+import { TextController } from '../registry/text-controller';
 
 let started: StartedTestApp;
 let root: TestRoot;

@@ -6,7 +6,7 @@ import { platform } from '../platform/platform';
 import { useWatched } from '../registry/use-controller';
 import { setConfigValue } from '../settings/app-controller';
 import { decimalInputFilter, filterField } from './input-filter';
-import type { TextController } from './text-controller';
+import type { TextController } from '../registry/text-controller';
 
 export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send';
 

@@ -1,5 +1,5 @@
 import { beforeEach, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/platform.fake';
+import { installFakePlatform, type FakePlatform } from '../testing/platform.fake';
 import { debounce } from './debounce';
 
 let fake: FakePlatform;

@@ -1,5 +1,5 @@
 import { formatDateYMD, formatTimeOfDay } from '../format/dates';
-import { TextController } from './text-controller';
+import { TextController } from '../registry/text-controller';
 
 export const firstPickableDate = new Date(2000, 0, 1);
 export const lastPickableDate = new Date(2100, 0, 1);

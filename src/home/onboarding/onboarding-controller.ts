@@ -7,7 +7,7 @@ import { registry } from '../../app/registry/registry';
 import { onboardingPageIDMembers, onboardingPageIdName, type OnboardingPageID } from '../../app/settings/enums';
 import { findAppController, saveSettingsInBackground } from '../../app/settings/app-controller';
 import type { Argb } from '../../app/theme/argb';
-import { TextController } from '../../app/ui/text-controller';
+import { TextController } from '../../app/registry/text-controller';
 import { PagePosition } from './page-position';
 
 export interface OnboardingPageRow {

@@ -1,4 +1,4 @@
-import type { TextController } from '../../ui/text-controller';
+import type { TextController } from '../../registry/text-controller';
 
 /** The text field of an input dialog. */
 export interface DialogTextField {

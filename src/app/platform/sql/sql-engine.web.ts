@@ -78,10 +78,11 @@ class WorkerSqlEngine implements SqlEngine {
 
 /**
  * Starts a database worker and opens the file in it with the app's schema. When another tab
- * holds the database the open fails with `DatabaseLockedError` and the worker is ended.
+ * holds the database the open fails with `DatabaseLockedError` and the worker is ended. The
+ * database hands in how its worker starts, since the worker's script is the database's own.
  */
-export async function openWebDatabase(file: string, options: WebDatabaseOptions = {}): Promise<SqlEngine> {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+export async function openWebDatabase(file: string, startWorker: () => Worker, options: WebDatabaseOptions = {}): Promise<SqlEngine> {
+  const worker = startWorker();
   const engine = new WorkerSqlEngine(worker);
   try {
     engine.keptAside = (await engine.call('open', { file, memory: options.memory ?? false })).keptAside;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseLockedError, DatabaseRequestError } from './sql-engine';
-import { createMemoryEngine, openMemoryEngine } from './sql-engine.memory';
+import { createMemoryEngine, openMemoryEngine } from '../../database/sql-engine.memory';
 import { fromErrorPayload, toErrorPayload } from './sql-protocol';
 
 describe('errors crossing to the caller', () => {

@@ -1,5 +1,7 @@
-import type { TableName } from '../../database/app-schema';
 import { DatabaseLockedError, DatabaseRequestError, type SqlRow } from './sql-engine';
+
+/** A table of the app's schema; the database checks every name it is sent against it. */
+type TableName = string;
 
 export interface DatabaseOpenResult {
   previousVersion: number;

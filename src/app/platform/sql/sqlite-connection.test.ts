@@ -1,6 +1,6 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
-import { loadSqlite } from './sql-engine.memory';
+import { loadSqlite } from '../../database/sql-engine.memory';
 import { applySchema, configureFileConnection, inTransaction, readUserVersion, SerialQueue, type SchemaDefinition } from './sqlite-connection';
 
 async function memoryDb(): Promise<Database> {

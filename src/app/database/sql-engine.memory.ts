@@ -1,8 +1,8 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DatabaseService } from '../../database/database-service';
-import { APP_DATABASE_FILE } from '../../database/app-schema';
-import type { SqlEngine, SqlRow, SqlValue } from './sql-engine';
-import { fromErrorPayload, toErrorPayload, type OperationArgs, type OperationName, type OperationResult } from './sql-protocol';
+import { DatabaseService } from './database-service';
+import { APP_DATABASE_FILE } from './app-schema';
+import type { SqlEngine, SqlRow, SqlValue } from '../platform/sql/sql-engine';
+import { fromErrorPayload, toErrorPayload, type OperationArgs, type OperationName, type OperationResult } from '../platform/sql/sql-protocol';
 
 const initKey = Symbol.for('heart-diary.sqlite-wasm.init');
 

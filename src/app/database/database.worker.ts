@@ -1,10 +1,10 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DatabaseService, type UnreadableFileKeeper } from '../../database/database-service';
-import { DatabaseLockedError } from './sql-engine';
-import { toErrorPayload, type DatabaseRequest, type DatabaseResponse } from './sql-protocol';
-import { configureFileConnection } from './sqlite-connection';
-import { unreadableCopyName } from './unreadable-copy-name';
+import { DatabaseService, type UnreadableFileKeeper } from './database-service';
+import { DatabaseLockedError } from '../platform/sql/sql-engine';
+import { toErrorPayload, type DatabaseRequest, type DatabaseResponse } from '../platform/sql/sql-protocol';
+import { configureFileConnection } from '../platform/sql/sqlite-connection';
+import { unreadableCopyName } from '../platform/sql/unreadable-copy-name';
 
 declare const self: DedicatedWorkerGlobalScope;
 

@@ -1,4 +1,4 @@
-import { Controller } from '../registry/controller';
+import { Controller } from './controller';
 
 /**
  * The text of one input field, owned by the screen that shows the field: the screen may
