@@ -1,5 +1,5 @@
 import type { FakePlatform } from '../app/testing/platform.fake';
-import type { StartedTestApp } from '../root/test-app';
+import type { AppController } from '../app/settings/app-controller';
 
 /**
  * Runs work that waits on the fake clock (the pauses around access requests) by moving the
@@ -16,7 +16,7 @@ export async function runOnClock<T>(fake: FakePlatform, work: Promise<T>): Promi
 }
 
 /** Links both diaries and lets their new entries go to the platform. */
-export function linkBothDiaries({ fake, app }: StartedTestApp, save = true): void {
+export function linkBothDiaries({ fake, app }: { fake: FakePlatform; app: AppController }, save = true): void {
   Object.assign(app.settings, {
     useHealthKitForWeight: true,
     useHealthKitForBlood: true,

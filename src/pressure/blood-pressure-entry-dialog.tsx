@@ -12,6 +12,7 @@ import { prefillBloodPressureFromHealth } from '../health/health-import';
 import { healthPlatformName } from '../health/health-sync-controller';
 import type { BloodPressureReading, BloodPressureRow } from './blood-pressure-controller';
 import { BloodPressureEntryState, type ReadingField } from './blood-pressure-entry-state';
+import { EntryDialogActions } from '../diary/entry-dialog-actions';
 
 const valueFields: ReadonlyArray<{ field: ReadingField; captionKey: string; fieldKey: string; action: TextInputAction; share: number; unit?: string }> = [
   { field: 'systolic', captionKey: 'SYSTOLIC', fieldKey: '_addbloodsystolic', action: 'next', share: 5 },
@@ -81,14 +82,7 @@ export function BloodPressureEntryDialog(props: { row?: BloodPressureRow; close:
           </button>
         </div>
       </div>
-      <div className="app-dialog-actions">
-        <button type="button" className="app-dialog-button" data-role="cancel" onClick={() => props.close(undefined)}>
-          {tr('CANCEL').toUpperCase()}
-        </button>
-        <button type="button" className="app-dialog-button" data-role="confirm" onClick={save}>
-          {tr('OK').toUpperCase()}
-        </button>
-      </div>
+      <EntryDialogActions onCancel={() => props.close(undefined)} onConfirm={save} />
     </div>
   );
 }

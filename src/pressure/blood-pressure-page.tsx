@@ -1,6 +1,6 @@
 import './blood-pressure.css';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { add, analytics, analyticsOutline, barChart, barChartOutline, chevronBack, chevronForward, createOutline, trashOutline } from 'ionicons/icons';
+import { add, chevronBack, chevronForward, createOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useRef } from 'react';
 import { AdBannerSlot } from '../app/ads/ad-banner';
 import { FloatingActionButton } from '../app/ui/floating-action-button';
@@ -13,7 +13,7 @@ import { AppController, findAppController } from '../app/settings/app-controller
 import { argbToCss } from '../app/theme/argb';
 import { FoldablePanel, isPanelOpen } from '../app/ui/foldable-panel';
 import { Legend } from '../app/ui/legend';
-import { OptionButton } from '../app/ui/option-button';
+import { ChartPeriodToggles, ChartTypeToggles } from '../diary/chart-toggles';
 import { BoldText } from '../app/ui/text';
 import { WindowedList } from '../app/ui/windowed-list';
 import { BloodPressureBarChart } from './blood-pressure-bar-chart';
@@ -49,24 +49,8 @@ function ChartToggles() {
   const { settings } = findAppController();
   return (
     <div className="blood-toggles">
-      <OptionButton
-        iconMode
-        labelKey="LINECHART"
-        selected={settings.bloodChartType === 'line'}
-        selectedIcon={analytics}
-        unselectedIcon={analyticsOutline}
-        onPressed={() => run(setBloodChartType('line'))}
-      />
-      <OptionButton
-        iconMode
-        labelKey="BARCHART"
-        selected={settings.bloodChartType === 'bar'}
-        selectedIcon={barChart}
-        unselectedIcon={barChartOutline}
-        onPressed={() => run(setBloodChartType('bar'))}
-      />
-      <OptionButton labelKey="30DAYS" selected={settings.bloodChartPeriod === 'month'} onPressed={() => run(setBloodChartPeriod('month'))} />
-      <OptionButton labelKey="YEAR" selected={settings.bloodChartPeriod === 'year'} onPressed={() => run(setBloodChartPeriod('year'))} />
+      <ChartTypeToggles type={settings.bloodChartType} onType={(type) => run(setBloodChartType(type))} />
+      <ChartPeriodToggles period={settings.bloodChartPeriod} onPeriod={(period) => run(setBloodChartPeriod(period))} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import './weight.css';
-import { add, barChart, barChartOutline, analytics, analyticsOutline } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { useMemo, useRef } from 'react';
 import { AdBannerSlot } from '../app/ads/ad-banner';
 import { FloatingActionButton } from '../app/ui/floating-action-button';
@@ -14,6 +14,7 @@ import { AppController, findAppController } from '../app/settings/app-controller
 import { isPanelOpen, FoldablePanel } from '../app/ui/foldable-panel';
 import { Legend } from '../app/ui/legend';
 import { OptionButton } from '../app/ui/option-button';
+import { ChartPeriodToggles, ChartTypeToggles } from '../diary/chart-toggles';
 import { TextController } from '../app/registry/text-controller';
 import { WeightBarChart } from './weight-bar-chart';
 import { amber, chartColours } from '../diary/chart-style';
@@ -168,24 +169,8 @@ export default function WeightDiaryPage() {
             <>
               <ChartCard secondChoice={secondChoice} />
               <div className="weight-options">
-                <OptionButton labelKey="30DAYS" selected={settings.weightChartPeriod === 'month'} onPressed={() => run(switchWeightChartPeriod('month'))} />
-                <OptionButton labelKey="YEAR" selected={settings.weightChartPeriod === 'year'} onPressed={() => run(switchWeightChartPeriod('year'))} />
-                <OptionButton
-                  iconMode
-                  labelKey="LINECHART"
-                  selected={settings.weightChartType === 'line'}
-                  selectedIcon={analytics}
-                  unselectedIcon={analyticsOutline}
-                  onPressed={() => run(setWeightChartType('line'))}
-                />
-                <OptionButton
-                  iconMode
-                  labelKey="BARCHART"
-                  selected={settings.weightChartType === 'bar'}
-                  selectedIcon={barChart}
-                  unselectedIcon={barChartOutline}
-                  onPressed={() => run(setWeightChartType('bar'))}
-                />
+                <ChartPeriodToggles period={settings.weightChartPeriod} onPeriod={(period) => run(switchWeightChartPeriod(period))} />
+                <ChartTypeToggles type={settings.weightChartType} onType={(type) => run(setWeightChartType(type))} />
                 <OptionButton labelKey="MORE" selected={more} onPressed={() => run(toggleMoreWeightStats())} />
               </div>
               {more && (

@@ -14,6 +14,7 @@ import { healthPlatformName } from '../health/health-sync-controller';
 import { prefillWeightFromHealth } from '../health/health-import';
 import { findWeightController, type WeightRow } from './weight-controller';
 import { WeightEntryState, type ValueField, type WeightMeasurementMap } from './weight-entry-state';
+import { EntryDialogActions } from '../diary/entry-dialog-actions';
 
 const fieldRows: ReadonlyArray<ReadonlyArray<{ field: ValueField; labelKey: string; configKey: string }>> = [
   [
@@ -91,14 +92,7 @@ export function WeightEntryDialog(props: { row?: WeightRow; close: (map?: Weight
           </button>
         </div>
       </div>
-      <div className="app-dialog-actions">
-        <button type="button" className="app-dialog-button" data-role="cancel" onClick={() => props.close(undefined)}>
-          {tr('CANCEL').toUpperCase()}
-        </button>
-        <button type="button" className="app-dialog-button" data-role="confirm" onClick={save}>
-          {tr('OK').toUpperCase()}
-        </button>
-      </div>
+      <EntryDialogActions onCancel={() => props.close(undefined)} onConfirm={save} />
     </div>
   );
 }
