@@ -1,8 +1,9 @@
+import type { Database } from '@sqlite.org/sqlite-wasm';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseLockedError, DatabaseRequestError, type SqlRow } from '../platform/sql/sql-engine';
 import { bloodPressureAverages } from './allowed-queries';
 import { AppDatabase, localDayRange } from './app-database';
-import { tableColumns, tableNames, type TableName } from './app-schema';
+import { APP_SCHEMA_VERSION, appMigrations, tableColumns, tableNames, upgradeSchema, type TableName } from './app-schema';
 import { createMemoryEngine } from './sql-engine.memory';
 import { installDatabaseTestPlatform, type DatabaseTestPlatform } from './test-platform';
 
@@ -62,6 +63,24 @@ describe('opening the app database', () => {
     expect(await db.queryRows('sharedPreferences', 'data', '', '')).toEqual([{ data: '{"startPage":"dashboard"}' }]);
     expect((await db.queryRows('userParams', '*', '', '')).map((r) => [r.id, r.userweight])).toEqual([[7, 8150]]);
     expect(await db.queryRows('appsettings', 'ls', '', '')).toEqual([{ ls: '[{"id":"lang","val":"de"}]' }]);
+  });
+
+  it('the steps from every earlier version end at the schema of a fresh file', async () => {
+    const columnsOf = (engine: Awaited<ReturnType<typeof createMemoryEngine>>) =>
+      Object.fromEntries(
+        tableNames.map((table) => [table, engine.raw.selectObjects(`PRAGMA table_info(${table})`).map((c) => `${c.name} ${c.type}`)]),
+      );
+    const fresh = await createMemoryEngine();
+    await fresh.call('open', { file: 'fresh.db', memory: true });
+    for (const version of appMigrations.map((step) => step.version).filter((v) => v < APP_SCHEMA_VERSION)) {
+      const old = await createMemoryEngine();
+      // The steps only run statements, which the bare connection takes as they are.
+      upgradeSchema({ exec: (sql: string) => old.raw.exec(sql) } as unknown as Database, 0, version);
+      old.raw.exec(`PRAGMA user_version = ${version}`);
+      await old.call('open', { file: `v${version}.db`, memory: true });
+      expect(columnsOf(old), `from version ${version}`).toEqual(columnsOf(fresh));
+      expect(old.raw.selectValue('PRAGMA user_version')).toBe(APP_SCHEMA_VERSION);
+    }
   });
 
   it('keeps the schema catalogue text that the backup takes the column definitions from', async () => {

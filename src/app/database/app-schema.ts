@@ -61,11 +61,37 @@ export function createTableFromSchema(db: Database, name: string): void {
   if (entry) db.exec(statementFor(entry));
 }
 
-/** Version 1 files already hold sharedPreferences, userParams and appsettings. */
+/** One step of the schema: what turns a file of the version before into this version. */
+export interface Migration {
+  version: number;
+  migrate(db: Database): void;
+}
+
+/**
+ * Every version's step, in order. A fresh file gets the whole schema at once; a file of an
+ * earlier version runs the steps after its own, all in the open's one transaction, so a step
+ * that fails leaves the file as it was. A new version adds its step here and raises
+ * `APP_SCHEMA_VERSION`.
+ */
+export const appMigrations: readonly Migration[] = [
+  {
+    version: 1,
+    migrate: (db) => {
+      for (const name of ['sharedPreferences', 'userParams', 'appsettings']) createTableFromSchema(db, name);
+    },
+  },
+  {
+    version: 2,
+    migrate: (db) => {
+      createTableFromSchema(db, 'recipes');
+      createTableFromSchema(db, 'bloodPressure');
+    },
+  },
+];
+
 export function upgradeSchema(db: Database, oldVersion: number, newVersion: number): void {
-  if (oldVersion === 1 && newVersion === 2) {
-    createTableFromSchema(db, 'recipes');
-    createTableFromSchema(db, 'bloodPressure');
+  for (const step of appMigrations) {
+    if (step.version > oldVersion && step.version <= newVersion) step.migrate(db);
   }
 }
 
