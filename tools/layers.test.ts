@@ -81,9 +81,10 @@ function srcImports(): Array<[string, string]> {
   const edges: Array<[string, string]> = [];
   for (const file of sourceFiles(srcRoot)) {
     for (const specifier of importsOf(readFileSync(file, 'utf8'))) {
+      // What lies outside src/ (the public assets, values the build shares with the server)
+      // stands in no layer of the app.
+      if (!resolve(dirname(file), specifier).startsWith(`${srcRoot}/`)) continue;
       const target = resolveImport(file, specifier);
-      // An address of a folder outside the code (the public assets) is no import.
-      if (target === undefined && !resolve(dirname(file), specifier).startsWith(srcRoot)) continue;
       if (target === undefined) throw new Error(`${relative(srcRoot, file)} imports ${specifier}, which is not there`);
       edges.push([relative(srcRoot, file), relative(srcRoot, target)]);
     }
