@@ -48,7 +48,7 @@ const addresses: Address[] = [
   { code: 'el', markers: [words('εσύ', 'σου', 'είσαι')], wrong: 'Ρώτα τον γιατρό σου.', right: 'Ρωτήστε τον γιατρό σας.' },
   {
     code: 'es',
-    markers: [words('usted', 'ustedes', 'su médico', 'le ayuda', 'se encuentre bien'), words('tómese', 'levántese', 'muévase', 'fíjese', 'quédese', 'déjelos', 'anótela')],
+    markers: [words('usted', 'ustedes', 'su médico', 'se encuentre bien'), words('tómese', 'levántese', 'muévase', 'fíjese', 'quédese', 'déjelos', 'anótela')],
     tipMarkers: [opening('Tome', 'Tenga', 'Elija', 'Llene', 'Descanse', 'No hable', 'Condimente', 'Diluya', 'Reserve', 'Mida', 'Pruebe', 'Compare', 'Pregunte', 'Deje', 'Planifique', 'No las deje')],
     wrong: 'Tome las pastillas aunque se encuentre bien.',
     right: 'Toma las pastillas aunque te encuentres bien.',
@@ -56,8 +56,8 @@ const addresses: Address[] = [
   { code: 'fr', markers: [words('tu', 'toi', 'ta', 'tes', 'te')], wrong: 'Tu peux changer ta décision.', right: 'Vous pouvez changer votre décision.' },
   {
     code: 'it',
-    // Plain voi imperatives in -ate/-ite often equal participles ("posate", "misurate"): only forms
-    // with a pronoun attached, and verbs whose participle differs, are taken.
+    // Plain voi imperatives in -ate/-ite often equal participles ("posate", "misurate"): within a
+    // sentence only forms with a pronoun attached, and verbs whose participle differs, are taken.
     markers: [words('vostr[oaie]', 'vi aiuta', '\\p{L}+(?:at|et|it)(?:evi|el[aeio])', 'tenete', 'prendete', 'scegliete', 'chiedete')],
     tipMarkers: [opening('Riposate', 'Riempite', 'Misurate', 'Insaporite', 'Allungate', 'Provate', 'Confrontate', 'Pianificate', 'Posate', 'Non parlate')],
     wrong: 'Riposate cinque minuti. Non parlate e tenete il braccio fermo.',
@@ -66,7 +66,7 @@ const addresses: Address[] = [
   { code: 'nl', markers: [words('u', 'uw')], wrong: 'Neem uw medicijnen, ook als u zich goed voelt.', right: 'Neem je medicijnen, ook als je je goed voelt.' },
   {
     code: 'pl',
-    markers: [words('ty', 'ci', 'cię', 'ciebie', 'tobie', 'tobą', 'tw(?:ój|oj\\p{L}*)', 'masz', 'czujesz', 'możesz')],
+    markers: [words('ty', 'cię', 'ciebie', 'tobie', 'tobą', 'tw(?:ój|oj\\p{L}*)', 'masz', 'czujesz', 'możesz')],
     tipMarkers: [
       words('pij', 'jedz', 'śpij', 'mierz', 'waż się', 'wybieraj', 'trzymaj', 'traktuj', 'rzuć', 'zaplanuj', 'zostaw', 'spróbuj', 'zapytaj', 'odpocznij', 'posiedź', 'rozcieńczaj', 'porównuj', 'czytaj', 'chodź', 'uważaj', 'znaj', 'planuj', 'odkładaj', 'śmiej się', 'przyprawiaj', 'zwracaj', 'wstań', 'przyjmuj', 'wypełnij', 'zmierz'),
     ],
