@@ -186,7 +186,7 @@ test.describe('the dashboard', () => {
     await expect(tips.locator('.health-tips-title')).toHaveText('Oats in the morning');
     expect((await tips.locator('.network-image-card').boundingBox())?.height).toBe(90);
     await expect(tips.locator('.health-tips-arrows')).toHaveCount(0);
-    const excerpt = 'The soluble fibre in oats binds cholesterol in the gut. A bowl of porridge with fruit is an easy start to a heart-friendly day.';
+    const excerpt = 'The soluble fiber in oats binds cholesterol in the gut. A bowl of oatmeal with fruit is an easy start to a heart-friendly day.';
     await expect(tips.locator('.health-tips-excerpt')).toHaveText(excerpt.slice(0, 70) + ' ...');
     await tips.locator('.dashboard-expand-toggle').click();
     await expect(tips).toHaveAttribute('data-open', 'true');

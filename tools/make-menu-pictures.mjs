@@ -21,7 +21,6 @@ const menuPictures = {
   'onboarding_hello.jpg': [sky('#fff3e0', '#ffe0b2'), heart(600, 120, 300, '#e53935'), circle(300, 200, 70, '#ffb74d'), circle(900, 180, 50, '#81c784')],
   'about_food.jpg': [sky('#f1f8e9', '#c5e1a5'), plate(600, 430, 380), circle(470, 380, 80, '#e53935'), circle(640, 370, 70, '#7cb342'), leaf(780, 420, '#43a047'), circle(560, 300, 45, '#fb8c00')],
   'iap/iap_onetime.jpg': [sky('#e8eaf6', '#c5cae9'), heart(600, 140, 260, '#d81b60'), `<rect x="250" y="420" width="700" height="40" rx="20" fill="#fff" opacity="0.8"/>`],
-  'recipes/meal_secondbreakfast.jpg': [sky('#e0f7fa', '#80deea'), plate(600, 440, 300), `<path d="M 480 420 q 120 -160 240 0 z" fill="#ffca28"/>`, circle(760, 330, 40, '#e53935')],
   'about_shareapp.jpg': [
     sky('#795548', '#3e2723'),
     heart(600, 110, 300, '#e53935'),

@@ -1,5 +1,5 @@
 #!/usr/bin/env python3
-"""Draws the recipes header and the seven meal pictures as small baseline JPEG files.
+"""Draws the recipes header and the eight meal pictures as small baseline JPEG files.
 
 Each picture is a plate seen from above on a coloured table, with simple shapes for the food.
 The JPEG encoder below is the plain baseline one (4:4:4, the standard Huffman tables), so the
@@ -238,6 +238,27 @@ def breakfast():
     return c
 
 
+def second_breakfast():
+    c = Canvas(W, H, (236, 214, 150))
+    c.plate(215, 150, 115)
+    # A slice of wholegrain bread with cheese, tomato and cucumber.
+    c.ellipse(205, 150, 70, 58, (170, 115, 65), 0.2)
+    c.ellipse(205, 150, 60, 48, (205, 160, 105), 0.1)
+    c.scatter(205, 150, 40, 24, 2.5, [(150, 100, 55), (225, 190, 130)], 15)
+    c.ellipse(195, 140, 40, 30, (248, 212, 90), 0.15)
+    for x, y in [(180, 128), (212, 132), (196, 158)]:
+        c.ellipse(x, y, 15, 15, (215, 50, 40), 0.2)
+        c.ellipse(x, y, 9, 9, (240, 110, 80), 0.1)
+    for x, y in [(248, 172), (228, 186)]:
+        c.ellipse(x, y, 14, 14, (70, 130, 50), 0.1)
+        c.ellipse(x, y, 11, 11, (200, 225, 160), 0.05)
+    c.scatter(290, 200, 14, 5, 8, [(220, 60, 50)], 16)
+    # An apple beside the plate.
+    c.ellipse(392, 98, 38, 36, (205, 35, 40), 0.3)
+    c.ellipse(400, 62, 10, 5, (80, 140, 50))
+    return c
+
+
 def lunch():
     c = Canvas(W, H, (205, 180, 150))
     c.plate(240, 150, 125)
@@ -297,6 +318,7 @@ if __name__ == "__main__":
     pictures = {
         "meal_breakfast_oat.jpg": oat_breakfast,
         "meal_breakfast.jpg": breakfast,
+        "meal_secondbreakfast.jpg": second_breakfast,
         "meal_lunch.jpg": lunch,
         "meal_dinner.jpg": lambda: dinner(False),
         "meal_dinner_vege.jpg": lambda: dinner(True),
