@@ -78,6 +78,18 @@ describe('loading a product file', () => {
     expect(titles(FoodDatabase.userProducts)).toEqual(['Butter']);
   });
 
+  it('lists stored under a title with the typed apostrophe still name the built-in title written with the typographic one', async () => {
+    Object.assign(started.app.settings, {
+      userDeletedFood: [{ title: "Jus d'orange" }],
+      favoriteFood: [p("Nectar d'abricot")],
+    });
+    await load([p('Jus d’orange'), p('Nectar d’abricot'), p('Pain')]);
+    expect(titles(FoodDatabase.allProducts)).toEqual(['Nectar d’abricot', 'Pain']);
+    expect(FoodDatabase.isFavourite(p('Nectar d’abricot'))).toBe(true);
+    FoodDatabase.removeFavourite(p('Nectar d’abricot'));
+    expect(started.app.settings.favoriteFood).toEqual([]);
+  });
+
   it('binds the four stored lists to the document, so an in-place change is saved with it', async () => {
     await load([p('Egg')]);
     const settings = started.app.settings;

@@ -11,7 +11,7 @@ import { deepCopy } from '../app/settings/config-map';
 import type { ListType, SortMenuItem } from '../app/settings/enums';
 import type { JsonList } from '../app/settings/settings';
 import { FoodListController } from './food-list-controller';
-import { productFilePath, productValue, sortKeyOf, titleOf, type Product } from './product';
+import { productFilePath, productValue, sortKeyOf, titleKeyOf, titleOf, type Product } from './product';
 
 /** A product file that could not be read or does not hold a list of product records. */
 export class ProductFileError extends Error {
@@ -48,7 +48,7 @@ export function storedSortOrder(): { order: SortMenuItem; reversed: boolean } {
 }
 
 function titlesOf(list: readonly Product[]): Set<string> {
-  return new Set(list.map(titleOf));
+  return new Set(list.map(titleKeyOf));
 }
 
 function removeWhere(list: Product[], drop: (product: Product) => boolean): void {
@@ -161,14 +161,14 @@ export class FoodDatabase {
     all.length = 0;
     const seen = new Set<string>();
     for (const product of [...FoodDatabase.userProducts, ...FoodDatabase.builtInProducts]) {
-      const title = titleOf(product);
+      const title = titleKeyOf(product);
       if (seen.has(title)) continue;
       seen.add(title);
       all.push(product);
     }
     const removed = titlesOf(FoodDatabase.deletedProducts);
     if (removed.size > 0) {
-      const isRemoved = (product: Product) => removed.has(titleOf(product));
+      const isRemoved = (product: Product) => removed.has(titleKeyOf(product));
       removeWhere(all, isRemoved);
       removeWhere(FoodDatabase.favouriteProducts, isRemoved);
       removeWhere(FoodDatabase.userProducts, isRemoved);
@@ -197,24 +197,24 @@ export class FoodDatabase {
   }
 
   static addUserProduct(product: Product): void {
-    const title = titleOf(product);
-    if (FoodDatabase.userProducts.some((p) => titleOf(p) === title)) return;
+    const title = titleKeyOf(product);
+    if (FoodDatabase.userProducts.some((p) => titleKeyOf(p) === title)) return;
     FoodDatabase.userProducts.push(product);
     FoodDatabase.setUserAddedFood(FoodDatabase.userProducts);
-    const removedAt = FoodDatabase.deletedProducts.findIndex((p) => titleOf(p) === title);
+    const removedAt = FoodDatabase.deletedProducts.findIndex((p) => titleKeyOf(p) === title);
     if (removedAt >= 0) {
       FoodDatabase.deletedProducts.splice(removedAt, 1);
       FoodDatabase.setUserDeletedFood(FoodDatabase.deletedProducts);
     }
-    const builtInAt = FoodDatabase.builtInProducts.findIndex((p) => titleOf(p) === title);
+    const builtInAt = FoodDatabase.builtInProducts.findIndex((p) => titleKeyOf(p) === title);
     if (builtInAt >= 0) FoodDatabase.builtInProducts.splice(builtInAt, 1);
     FoodDatabase.rebuildAllProducts();
     FoodDatabase.sortWithStoredOrder();
   }
 
   static deleteProduct(product: Product): void {
-    const title = titleOf(product);
-    if (FoodDatabase.deletedProducts.some((p) => titleOf(p) === title)) {
+    const title = titleKeyOf(product);
+    if (FoodDatabase.deletedProducts.some((p) => titleKeyOf(p) === title)) {
       FoodDatabase.rebuildAllProducts();
       return;
     }
@@ -225,8 +225,8 @@ export class FoodDatabase {
   }
 
   static isFavourite(product: Product): boolean {
-    const title = titleOf(product);
-    return FoodDatabase.favouriteProducts.length > 0 && FoodDatabase.favouriteProducts.some((p) => titleOf(p) === title);
+    const title = titleKeyOf(product);
+    return FoodDatabase.favouriteProducts.length > 0 && FoodDatabase.favouriteProducts.some((p) => titleKeyOf(p) === title);
   }
 
   static addFavourite(product: Product): void {
@@ -237,8 +237,8 @@ export class FoodDatabase {
   }
 
   static removeFavourite(product: Product): void {
-    const title = titleOf(product);
-    removeWhere(FoodDatabase.favouriteProducts, (p) => titleOf(p) === title);
+    const title = titleKeyOf(product);
+    removeWhere(FoodDatabase.favouriteProducts, (p) => titleKeyOf(p) === title);
     FoodDatabase.setFavoriteFood(FoodDatabase.favouriteProducts);
     FoodDatabase.changed();
   }
@@ -271,8 +271,8 @@ export class FoodDatabase {
   /** Remembers an opened product; the oldest goes when more than 40 are kept. */
   static addRecentProduct(product: Product): void {
     const recent = FoodDatabase.recentProducts;
-    const title = titleOf(product);
-    if (recent.some((p) => titleOf(p) === title)) return;
+    const title = titleKeyOf(product);
+    if (recent.some((p) => titleKeyOf(p) === title)) return;
     recent.push(product);
     if (recent.length > FoodDatabase.recentLimit) recent.shift();
     FoodDatabase.setLastCheckedFoods(recent);

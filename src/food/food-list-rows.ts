@@ -1,6 +1,6 @@
 import type { ListType } from '../app/settings/enums';
 import { cholesterolLimits, nutrientLevel, type CholesterolLimits, type Level } from './intake-levels';
-import { initialOf, productValue, sortKeyOf, titleOf, type Product } from './product';
+import { foldApostrophes, initialOf, productValue, sortKeyOf, titleOf, type Product } from './product';
 
 /** What decides which rows a tab shows. */
 export interface FoodListFilter {
@@ -39,7 +39,7 @@ function searchKeysOf(product: Product): SearchKeys {
   let keys = searchKeys.get(product);
   if (keys === undefined) {
     const title = titleOf(product);
-    keys = { lowerTitle: title.toLowerCase(), lowerInitial: initialOf(title).toLowerCase() };
+    keys = { lowerTitle: foldApostrophes(title.toLowerCase()), lowerInitial: initialOf(title).toLowerCase() };
     searchKeys.set(product, keys);
   }
   return keys;
@@ -79,7 +79,7 @@ export function filterNeedsKeys(filter: Pick<FoodListFilter, 'search' | 'letterB
  */
 export function foodListRows(source: readonly Product[] | PreparedList, filter: FoodListFilter): FoodListRows {
   const products = Array.isArray(source) ? (source as readonly Product[]) : (source as PreparedList).products;
-  const search = filter.search.toLowerCase();
+  const search = foldApostrophes(filter.search.toLowerCase());
   const searching = search.length >= 2;
   const levels = filter.hideLow || filter.hideMedium || filter.hideHigh;
   const letter = filter.letterBarVisible && filter.selectedLetter !== '' ? filter.selectedLetter.toLowerCase() : undefined;

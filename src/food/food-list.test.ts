@@ -71,6 +71,12 @@ describe('the rows of a tab', () => {
     expect(rows(filter)).toEqual(expected);
   });
 
+  it('a typed apostrophe finds a title written with the typographic one, and the other way round', () => {
+    const list: Product[] = [{ title: 'Jus d’orange', chl: 0, fav: false }, { title: "Huile d'olive", chl: 0, fav: false }];
+    expect(titles(foodListRows(list, { ...noFilter, search: "d'or" }).products)).toEqual(['Jus d’orange']);
+    expect(titles(foodListRows(list, { ...noFilter, search: 'd’ol' }).products)).toEqual(["Huile d'olive"]);
+  });
+
   it('leaves the source list as it was', () => {
     const source = [...products];
     const result = foodListRows(source, { ...noFilter, hideLow: true });

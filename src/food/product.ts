@@ -31,6 +31,19 @@ export function titleOf(product: unknown): string {
   return typeof title === 'string' ? title : '';
 }
 
+/**
+ * A title as products are matched by it: the typographic and the typed apostrophe count as
+ * one, so that favourites and removed foods stored under a title written either way still
+ * name the same built-in product, and a search typed on a keyboard finds it.
+ */
+export function foldApostrophes(text: string): string {
+  return text.replace(/[\u2019\u02bc]/g, "'");
+}
+
+export function titleKeyOf(product: unknown): string {
+  return foldApostrophes(titleOf(product));
+}
+
 const numberText = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 /** A value as its text form gives it: a number, or a text holding one; anything else reads as 0. */
