@@ -105,6 +105,8 @@ for (const { label, script, opensPage } of [
   { label: 'a stall before the first chunk', script: { pieces: ['a'], stallAfter: 0 }, opensPage: false },
   { label: 'a break after chunks', script: { pieces: ['a\n', 'b\n', 'c'], breakAfter: 2, intervalMs: 600 }, opensPage: true },
   { label: 'a stall after chunks', script: { pieces: ['a\n', 'b'], stallAfter: 1 }, opensPage: true },
+  { label: 'an end without [DONE] after chunks', script: { pieces: ['a\n', 'b\n', 'Title: c'], noDone: true, intervalMs: 600 }, opensPage: true },
+  { label: 'an answer cut off at the token limit', script: { pieces: ['a\n', 'b\n', 'Title: c'], finishReason: 'length', intervalMs: 600 }, opensPage: true },
 ]) {
   test(`${label} closes what it opened and shows NOCONNECTION under the button`, async ({ page }) => {
     await scriptUpstream(script);

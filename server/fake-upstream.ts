@@ -25,6 +25,8 @@ export interface UpstreamScript {
   holdAfterFirst?: boolean;
   /** Leave out the closing "[DONE]" event. */
   noDone?: boolean;
+  /** The "finish_reason" of the last piece's chunk, as "length" when the token limit cut it off. */
+  finishReason?: string;
 }
 
 export interface ReceivedChat {
@@ -45,8 +47,8 @@ export interface FakeUpstream {
 }
 
 /** One event of an OpenAI-compatible chunk stream carrying a piece of text. */
-export function chunkEvent(piece: string, index = 0): string {
-  const chunk = { id: `chatcmpl-fake`, object: 'chat.completion.chunk', created: 0, model: 'fake', choices: [{ index, delta: { content: piece }, finish_reason: null }] };
+export function chunkEvent(piece: string, index = 0, finishReason: string | null = null): string {
+  const chunk = { id: `chatcmpl-fake`, object: 'chat.completion.chunk', created: 0, model: 'fake', choices: [{ index, delta: { content: piece }, finish_reason: finishReason }] };
   return `data: ${JSON.stringify(chunk)}\n\n`;
 }
 
@@ -122,7 +124,8 @@ export async function startFakeUpstream(options: { port?: number; host?: string 
       else if (index > 0 && script.intervalMs) await sleep(script.intervalMs);
       if (response.destroyed) return;
       record.sentAt.push(performance.now());
-      response.write(chunkEvent(script.pieces[index]));
+      const last = index === script.pieces.length - 1;
+      response.write(chunkEvent(script.pieces[index], 0, last ? (script.finishReason ?? null) : null));
     }
     if (script.stallAfter !== undefined && script.stallAfter >= script.pieces.length) return;
     ended = true;

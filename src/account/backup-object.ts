@@ -4,7 +4,7 @@ import { checkBackupObject } from '../app/database/backup-check';
 import type { SqlRow, SqlValue } from '../app/platform/sql/sql-engine';
 import { findAppController } from '../app/settings/app-controller';
 import { Settings } from '../app/settings/settings';
-import { legacyImportMarker } from './legacy-import';
+import { legacyEntriesOf, legacyImportMarker, readLegacySettings, writeLegacySettings } from './legacy-import';
 
 /** The tables a backup holds, in the order it lists them. */
 export const backupTables = ['sharedPreferences', 'userParams', 'bloodPressure', 'recipes'] as const satisfies readonly TableName[];
@@ -108,7 +108,7 @@ export class RestoreRefusedError extends Error {
 
 /** What a checked backup restores, in the order its members arrived. */
 export interface RestorePlan {
-  /** The diary and recipe tables, and the settings row, written in one transaction. */
+  /** The diary and recipe tables, written in one transaction with the settings row. */
   tables: Array<{ table: TableName; placeholders: string; rows: SqlRow[] }>;
   /** The settings text restored as row 1; undefined when the backup brings none. */
   settingsText: string | undefined;
@@ -117,6 +117,49 @@ export interface RestorePlan {
   /** The previous version's rows came before the settings, so the settings win. */
   legacyBeforeSettings: boolean;
 }
+
+/** The previous version's table as the import leaves it: the last row and, unless it is one, the marker. */
+export function importedLegacyRows(rows: readonly SqlRow[]): SqlRow[] {
+  const last = rows.at(-1);
+  if (last === undefined) return [];
+  return last.ls === legacyImportMarker ? [last] : [last, { id: null, ls: legacyImportMarker }];
+}
+
+/**
+ * The settings a checked backup leaves, worked out in full before anything is written:
+ * its settings with this device's login and the health links off, and the previous
+ * version's rows applied in turn to the settings they came after (rows before the backup's
+ * own settings give way to them). Undefined when the settings stay as they are. A
+ * previous-version row the import would fail on refuses the whole backup.
+ */
+export function restoredSettings(plan: RestorePlan, current: Settings): Settings | undefined {
+  let restored: Settings | undefined;
+  if (plan.settingsText !== undefined) {
+    restored = Settings.fromJson(JSON.parse(plan.settingsText) as Record<string, unknown>);
+    for (const key of deviceKeys) (restored as Pick<Settings, DeviceKey>)[key] = current[key];
+    restored.useHealthKitForWeight = false;
+    restored.useHealthKitForActivities = false;
+    restored.useHealthKitForBlood = false;
+  }
+  const target = restored !== undefined && !plan.legacyBeforeSettings ? restored : Settings.fromJson(current.toJson());
+  let applied = false;
+  for (const row of plan.legacyRows) {
+    if (row.ls === legacyImportMarker) continue;
+    try {
+      const entries = legacyEntriesOf(row.ls);
+      if (entries === undefined) continue;
+      writeLegacySettings(target, readLegacySettings(entries));
+      applied = true;
+    } catch (error) {
+      throw new RestoreRefusedError(`the previous version's settings cannot be imported: ${(error as Error).message}`);
+    }
+  }
+  return restored ?? (applied ? target : undefined);
+}
+
+/** What a restore keeps of the device it runs on. */
+const deviceKeys = ['apiUser', 'apiToken', 'apiRefreshToken', 'sessionId', 'lastBackup'] as const;
+type DeviceKey = (typeof deviceKeys)[number];
 
 const noLimits = { maxRows: Number.POSITIVE_INFINITY, maxTextChars: Number.POSITIVE_INFINITY };
 
@@ -156,9 +199,10 @@ function requireLegacyText(value: unknown): void {
 }
 
 /**
- * Reads "appdata" as a restore needs it and checks all of it first: the shared backup check,
+ * Reads "appdata" as a restore needs it and checks its form first: the shared backup check,
  * whole-number ids and days, a settings text the settings reader accepts, and previous-version
- * rows holding lists. Throws `RestoreRefusedError` on the first fault.
+ * rows holding lists. Throws `RestoreRefusedError` on the first fault. What those rows hold is
+ * checked when the restore works out its settings (`restoredSettings`).
  */
 export function planRestore(appdata: unknown): RestorePlan {
   let backup: unknown;
@@ -188,9 +232,6 @@ export function planRestore(appdata: unknown): RestorePlan {
       const { values, dbInserts } = buildRestoreInserts(table, rows);
       plan.tables.push({ table, placeholders: values, rows: dbInserts });
     }
-  }
-  if (plan.settingsText !== undefined) {
-    plan.tables.push({ table: 'sharedPreferences', placeholders: '?,?', rows: [{ id: 1, data: plan.settingsText }] });
   }
   plan.legacyBeforeSettings = members.includes('appsettings') && members.indexOf('appsettings') < members.indexOf('sharedPreferences');
   return plan;

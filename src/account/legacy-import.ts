@@ -2,12 +2,10 @@ import { AppDatabase } from '../app/database/app-database';
 import { getCurrentLocaleTag } from '../app/i18n/current-locale';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { debugLog, platform } from '../app/platform/platform';
-import { findAppController, saveSettingsInBackground } from '../app/settings/app-controller';
+import { findAppController, saveSettings } from '../app/settings/app-controller';
+import { deepCopy } from '../app/settings/config-map';
 import type { JsonList, JsonMap, JsonValue, Settings } from '../app/settings/settings';
-import { setListsFavourite } from '../food/favourite-lists';
-import { FoodDatabase } from '../food/food-database';
-import { getLevels, setLevels } from '../food/intake-levels';
-import { setMeal, setMealsFavourite } from '../food/meal-settings';
+import { getLevels } from '../food/intake-levels';
 import { setHeightUnit, setWeightUnit } from '../weight/units';
 
 /** The "ls" of the row that says the table was imported. */
@@ -149,8 +147,8 @@ function wholeLevel(value: unknown): number | undefined {
 }
 
 /** The current levels with each of high, medium and low taken from the legacy object when it is a whole number. */
-export function mergeLegacyLevels(legacy: JsonMap): JsonMap {
-  const levels = getLevels();
+export function mergeLegacyLevels(legacy: JsonMap, current: JsonMap = getLevels()): JsonMap {
+  const levels = deepCopy(current);
   for (const name of ['high', 'medium', 'low']) {
     const level = wholeLevel(legacy[name]);
     if (level !== undefined) levels[name] = { chl: level };
@@ -244,47 +242,61 @@ export function readLegacySettings(entries: LegacyEntries): LegacySettings {
 
 type Assignable = { [K in keyof Settings]: Settings[K] };
 
-function assign<K extends keyof Assignable>(key: K, value: Assignable[K]): void {
-  findAppController().settings[key] = value;
-  saveSettingsInBackground();
+/**
+ * Writes the record into `settings` step by step, without saving, so that a restore can work
+ * out the whole outcome before it writes anything. Lists and maps go in as copies. A failing
+ * step (a weekday list of fewer than seven) keeps the steps before it.
+ */
+export function writeLegacySettings(settings: Settings, legacy: LegacySettings): void {
+  const set = <K extends keyof Assignable>(key: K, value: Assignable[K]) => {
+    (settings as Assignable)[key] = value;
+  };
+  if (legacy.language !== '') set('currentLang', legacy.language === 'zhs' || legacy.language === 'zht' ? 'zh' : legacy.language);
+  if (legacy.runCounter !== 0) set('runCounter', legacy.runCounter);
+  if (legacy.installDate !== 0) set('installDate', String(legacy.installDate));
+  if (legacy.portionSize !== 0) set('portionSizeChl', String(legacy.portionSize));
+  if (legacy.lastCheckedFoods.length > 0) set('lastCheckedFoods', deepCopy(copyMgToChl(legacy.lastCheckedFoods)));
+  if (legacy.meal.length > 0) set('meal', deepCopy(legacy.meal));
+  if (legacy.favouriteMeals.length > 0) set('mealsFavourite', deepCopy(legacy.favouriteMeals));
+  const currentType = legacy.measurementTypes.currenttype;
+  if (typeof currentType === 'string' && currentType !== '') set('currentMeasurementType', currentType);
+  if (legacy.height !== '') set('bmiheight', legacy.height);
+  if (legacy.heightFeet !== '') set('heightFeet', legacy.heightFeet);
+  if (legacy.heightInches !== '') set('heightinch', legacy.heightInches);
+  if (legacy.foodUnit !== '') set('currentUnit', legacy.foodUnit);
+  if (legacy.circleTapped !== '') set('isCircleTapped', legacy.circleTapped === '1');
+  if (legacy.favouriteLists.length > 0) set('listsFavourite', deepCopy(copyMgToChl(legacy.favouriteLists)));
+  if (legacy.calculatorCholesterolPortion !== '') set('portionInChlCalc', legacy.calculatorCholesterolPortion);
+  if (legacy.calculatorPortionSize !== '') set('portionSizeChl', legacy.calculatorPortionSize);
+  if (legacy.startPage !== '') set('startPage', mapLegacyStartPage(legacy.startPage));
+  if (legacy.targetWeight !== '') set('targetweight', legacy.targetWeight);
+  if (legacy.weightRemindersOn !== '') set('useNotificationsWeight', legacy.weightRemindersOn === '1');
+  if (legacy.weightChartType !== '') set('weightChartType', legacy.weightChartType === 'Bar' ? 'bar' : 'line');
+  if (legacy.weightChartPeriod !== '') set('weightChartPeriod', legacy.weightChartPeriod === 'year' ? 'year' : 'month');
+  if (legacy.language !== '') set('userAddedFood', deepCopy(mergeLegacyUserProducts(legacy)));
+  if (legacy.weightUnit !== '') set('kgorlbs', legacy.weightUnit);
+  if (legacy.heightUnit !== '') set('cmorinch', legacy.heightUnit);
+  if (legacy.glucoseUnit !== '') set('glucoseUnit', legacy.glucoseUnit === 'mg/dL' ? 'mgdl' : 'mmoll');
+  if (legacy.weightReminderHour !== '' && legacy.weightReminderHour !== 'null') {
+    set('usenotificationsonhourweight', legacy.weightReminderHour === 'zero' ? '0' : legacy.weightReminderHour);
+  }
+  if (legacy.weightReminderDays !== '') set('notificationDaysWeight', legacyWeekdaysToMap(legacy.weightReminderDays));
+  if (legacy.bloodChartPeriod !== '') set('bloodChartPeriod', legacy.bloodChartPeriod === 'year' ? 'year' : 'month');
+  if (Object.keys(legacy.levels).length > 0) set('levels', mergeLegacyLevels(legacy.levels, settings.levels));
+  if (legacy.bloodClass !== '') set('bloodClass', legacy.bloodClass);
 }
 
-/** Writes the record into the settings, step by step; a failing step keeps the steps before it. */
+/** Writes the record into the settings and saves them; a failing step keeps the steps before it. */
 export async function applyLegacySettings(entries: LegacyEntries): Promise<void> {
   const legacy = readLegacySettings(entries);
-  if (legacy.language !== '') assign('currentLang', legacy.language === 'zhs' || legacy.language === 'zht' ? 'zh' : legacy.language);
-  if (legacy.runCounter !== 0) assign('runCounter', legacy.runCounter);
-  if (legacy.installDate !== 0) assign('installDate', String(legacy.installDate));
-  if (legacy.portionSize !== 0) assign('portionSizeChl', String(legacy.portionSize));
-  if (legacy.lastCheckedFoods.length > 0) FoodDatabase.setLastCheckedFoods(copyMgToChl(legacy.lastCheckedFoods));
-  if (legacy.meal.length > 0) setMeal(legacy.meal);
-  if (legacy.favouriteMeals.length > 0) setMealsFavourite(legacy.favouriteMeals);
-  const currentType = legacy.measurementTypes.currenttype;
-  if (typeof currentType === 'string' && currentType !== '') assign('currentMeasurementType', currentType);
-  if (legacy.height !== '') assign('bmiheight', legacy.height);
-  if (legacy.heightFeet !== '') assign('heightFeet', legacy.heightFeet);
-  if (legacy.heightInches !== '') assign('heightinch', legacy.heightInches);
-  if (legacy.foodUnit !== '') assign('currentUnit', legacy.foodUnit);
-  if (legacy.circleTapped !== '') assign('isCircleTapped', legacy.circleTapped === '1');
-  if (legacy.favouriteLists.length > 0) setListsFavourite(copyMgToChl(legacy.favouriteLists));
-  if (legacy.calculatorCholesterolPortion !== '') assign('portionInChlCalc', legacy.calculatorCholesterolPortion);
-  if (legacy.calculatorPortionSize !== '') assign('portionSizeChl', legacy.calculatorPortionSize);
-  if (legacy.startPage !== '') assign('startPage', mapLegacyStartPage(legacy.startPage));
-  if (legacy.targetWeight !== '') assign('targetweight', legacy.targetWeight);
-  if (legacy.weightRemindersOn !== '') assign('useNotificationsWeight', legacy.weightRemindersOn === '1');
-  if (legacy.weightChartType !== '') assign('weightChartType', legacy.weightChartType === 'Bar' ? 'bar' : 'line');
-  if (legacy.weightChartPeriod !== '') assign('weightChartPeriod', legacy.weightChartPeriod === 'year' ? 'year' : 'month');
-  if (legacy.language !== '') FoodDatabase.setUserAddedFood(mergeLegacyUserProducts(legacy));
-  if (legacy.weightUnit !== '') await setWeightUnit(legacy.weightUnit);
-  if (legacy.heightUnit !== '') await setHeightUnit(legacy.heightUnit);
-  if (legacy.glucoseUnit !== '') assign('glucoseUnit', legacy.glucoseUnit === 'mg/dL' ? 'mgdl' : 'mmoll');
-  if (legacy.weightReminderHour !== '' && legacy.weightReminderHour !== 'null') {
-    assign('usenotificationsonhourweight', legacy.weightReminderHour === 'zero' ? '0' : legacy.weightReminderHour);
+  try {
+    writeLegacySettings(findAppController().settings, legacy);
+  } finally {
+    await saveSettings();
+    // Their setters also hand the units to the analytics.
+    if (legacy.weightUnit !== '') await setWeightUnit(legacy.weightUnit);
+    if (legacy.heightUnit !== '') await setHeightUnit(legacy.heightUnit);
   }
-  if (legacy.weightReminderDays !== '') assign('notificationDaysWeight', legacyWeekdaysToMap(legacy.weightReminderDays));
-  if (legacy.bloodChartPeriod !== '') assign('bloodChartPeriod', legacy.bloodChartPeriod === 'year' ? 'year' : 'month');
-  if (Object.keys(legacy.levels).length > 0) await setLevels(mergeLegacyLevels(legacy.levels));
-  if (legacy.bloodClass !== '') assign('bloodClass', legacy.bloodClass);
 }
 
 /** None when the table is marked as imported; else the first row, if any. */
@@ -312,6 +324,23 @@ function keptEntries(list: unknown[]): Map<string, unknown> {
 }
 
 /**
+ * The kept entries of an "ls" text; undefined, and logged, when one of its entries is no
+ * object, which the import answers by applying nothing. Throws when "ls" is not the JSON text
+ * of a list.
+ */
+export function legacyEntriesOf(ls: unknown): Map<string, unknown> | undefined {
+  if (typeof ls !== 'string') throw new TypeError('the previous version left no text in "ls"');
+  const decoded: unknown = JSON.parse(ls);
+  if (!Array.isArray(decoded)) throw new TypeError('the previous version\'s "ls" is not a list');
+  try {
+    return keptEntries(decoded);
+  } catch (error) {
+    debugLog('Cordova version import error: ' + errorText(error));
+    return undefined;
+  }
+}
+
+/**
  * Carries the previous app version's settings over once; true when they were applied. "ls"
  * that is not the JSON text of a list, and a failure while the settings are applied, reach
  * the caller; the table is marked as imported before the apply.
@@ -319,19 +348,9 @@ function keptEntries(list: unknown[]): Map<string, unknown> {
 export async function importLegacyAppData(): Promise<boolean> {
   const rows = await readLegacyStorage();
   if (rows.length === 0) return false;
-  const { ls } = rows[0];
-  if (typeof ls !== 'string') throw new TypeError('the previous version left no text in "ls"');
-  const decoded: unknown = JSON.parse(ls);
-  if (!Array.isArray(decoded)) throw new TypeError('the previous version\'s "ls" is not a list');
-  let kept: Map<string, unknown>;
-  try {
-    kept = keptEntries(decoded);
-  } catch (error) {
-    debugLog('Cordova version import error: ' + errorText(error));
-    await markLegacyImported();
-    return false;
-  }
+  const kept = legacyEntriesOf(rows[0].ls);
   await markLegacyImported();
+  if (kept === undefined) return false;
   await applyLegacySettings(kept);
   const app = findAppController();
   await app.syncSettingsToDatabase(true);

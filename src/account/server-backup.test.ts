@@ -243,6 +243,36 @@ describe('restoring a backup', () => {
     expect(await mirroredSettings()).toEqual(before.settings);
   });
 
+  it.each([
+    { label: 'a text key holding a number', entry: { id: 'tyvo_targetweight', val: 75 }, refused: true },
+    { label: 'a weekday list shorter than seven', entry: { id: 'tyvo_usenotificationsdays', val: '[1,1,1,1,1]' }, refused: true },
+    { label: 'a meal element that is not an object', entry: { id: 'tyvo_meal', val: ['egg'] }, refused: true },
+    { label: 'only values the import can take', entry: { id: 'tyvo_usenotificationsdays', val: '[1,0,1,0,1,0,0]' }, refused: false },
+  ])('previous-version data with $label: refused $refused, and a refusal leaves every copy byte for byte', async ({ entry, refused }) => {
+    await AppDatabase.instance.insertRow('bloodPressure', { day: 10, systolic: 13000, diastolic: 8500, pulse: 0, note: 'mine' });
+    await AppDatabase.instance.insertRow('appsettings', { ls: legacyImportMarker });
+    const backup = backupFrom();
+    const ls = JSON.stringify([{ id: 'tyvo_bmiheight', val: '180' }, entry, { id: 'tyvo_bloodclass', val: 'jnc7' }]);
+    const appdata = { ...backup, data: { inserts: { ...backup.data.inserts, appsettings: [{ id: 1, ls }] } } };
+    const copies = () => ({
+      tables: JSON.stringify(tablesNow()),
+      store: JSON.stringify([...started.fake.store.texts]),
+      mirror: raw().selectObjects('SELECT data FROM sharedPreferences').map((row) => row.data),
+    });
+    const before = copies();
+    const run = await restore(appdata);
+    if (refused) {
+      expect(run.dialogs.at(-1)).toEqual(['ERROR', 'IMPORTERROR']);
+      expect(started.fake.appRestart.restarts).toBe(0);
+      expect(copies()).toEqual(before);
+      expect(started.app.settings.bmiheight).toBe('');
+    } else {
+      expect(started.fake.appRestart.restarts).toBe(1);
+      expect(tablesNow().bloodPressure.map((row) => row.note)).toEqual(['after a walk']);
+      expect(await mirroredSettings()).toMatchObject({ bmiheight: '180', bloodClass: 'jnc7', userName: 'Restored' });
+    }
+  });
+
   it('imports two rows of the previous version in turn; the table ends with the last row and the marker', async () => {
     const first = JSON.stringify([{ id: 'tyvo_startPage', val: 'foodtable' }]);
     const second = JSON.stringify([{ id: 'tyvo_bloodclass', val: 'jnc7' }]);

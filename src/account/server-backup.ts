@@ -3,9 +3,7 @@ import { AppDatabase } from '../app/database/app-database';
 import { showAppDialog } from '../app/dialogs/app-dialog';
 import { showPleaseWait } from '../app/dialogs/please-wait';
 import { tr } from '../app/i18n/translations';
-import { errorText } from '../app/platform/debug-log/debug-log';
-import { debugLog, platform } from '../app/platform/platform';
-import type { SqlRow } from '../app/platform/sql/sql-engine';
+import { platform } from '../app/platform/platform';
 import { registry } from '../app/registry/registry';
 import { findAppController } from '../app/settings/app-controller';
 import type { Settings } from '../app/settings/settings';
@@ -15,9 +13,8 @@ import { answerData, isOkAnswer, isRefusal, logFailure, showAccountError, showEr
 import { logAccountEvent } from './account-pages';
 import { refreshAccountTokens } from './account-tokens';
 import { setLastBackup } from './account-values';
-import { buildBackupObject, planRestore, type BackupObject, type RestorePlan } from './backup-object';
+import { buildBackupObject, importedLegacyRows, planRestore, restoredSettings, type BackupObject, type RestorePlan } from './backup-object';
 import { formatDateTimeText, lastBackupDate } from './date-time-text';
-import { importLegacyAppData } from './legacy-import';
 
 /** "lastmod" as "lastBackup" holds it: "" for no backup, else whole seconds as decimal text. */
 export function lastBackupText(lastmod: unknown): string {
@@ -53,8 +50,6 @@ export async function checkServerBackup(retry = true): Promise<boolean> {
     return false;
   }
 }
-
-const accountKeys = ['apiUser', 'apiToken', 'apiRefreshToken', 'sessionId', 'lastBackup'] as const;
 
 /**
  * Builds the backup of the four tables and stores it on the server, replacing the one there.
@@ -100,44 +95,28 @@ export async function createServerBackup(retry = true): Promise<void> {
   }
 }
 
-/** Deletes the previous version's marker and imports each restored row of its table in turn. */
-async function importLegacyRows(rows: readonly SqlRow[]): Promise<void> {
-  const db = AppDatabase.instance;
-  for (const row of rows) {
-    try {
-      await db.clearTable('appsettings');
-    } catch (error) {
-      debugLog(`Something went wrong when deleting the table: appsettings ${errorText(error)}`);
-    }
-    if ((await db.insertRow('appsettings', row)) !== 0) await importLegacyAppData();
-  }
-}
-
 /**
- * Writes a checked backup: the tables and settings row 1 in one transaction, then the
- * settings loaded with this device's login kept and the health links off, and the previous
- * version's rows imported before or after that as they came. The mirror is held throughout,
- * so nothing writes the old settings over the restored row; one forced save ends it.
+ * Writes a checked backup all or nothing: the settings it leaves are worked out first (a
+ * previous-version row the import would fail on refuses the backup here), then the tables,
+ * the previous version's table and the settings row go in one transaction, and only then do
+ * the settings in memory and in the store follow. The mirror is held throughout, so nothing
+ * writes the old settings over the restored row.
  */
 export async function applyRestoredBackup(plan: RestorePlan): Promise<void> {
   const app = findAppController();
-  const kept = Object.fromEntries(accountKeys.map((key) => [key, app.settings[key]])) as Pick<Settings, (typeof accountKeys)[number]>;
   const release = await app.holdSettingsMirror();
+  let settings: Settings | undefined;
   try {
-    if (plan.tables.length > 0) await AppDatabase.instance.replaceTableRows(plan.tables);
-    if (plan.legacyBeforeSettings) await importLegacyRows(plan.legacyRows);
-    if (plan.settingsText !== undefined) {
-      await app.loadStoredSettings();
-      Object.assign(app.settings, kept);
-      app.settings.useHealthKitForWeight = false;
-      app.settings.useHealthKitForActivities = false;
-      app.settings.useHealthKitForBlood = false;
-    }
-    if (!plan.legacyBeforeSettings) await importLegacyRows(plan.legacyRows);
+    settings = restoredSettings(plan, app.settings);
+    const tables = [...plan.tables];
+    if (settings) tables.push({ table: 'sharedPreferences', placeholders: '?,?', rows: [{ id: 1, data: JSON.stringify(settings.toJson()) }] });
+    if (plan.legacyRows.length > 0) tables.push({ table: 'appsettings', placeholders: '?,?', rows: importedLegacyRows(plan.legacyRows) });
+    if (tables.length > 0) await AppDatabase.instance.replaceTableRows(tables);
+    if (settings) app.settings = settings;
   } finally {
     release();
-    await app.saveSettings({ force: true }).catch((error) => logFailure('datarestore', error));
   }
+  if (settings) await app.saveSettings({ force: true });
 }
 
 /** Brings the open diaries up to the restored rows before the restart. */

@@ -21,6 +21,7 @@ type Step =
   | { create: string }
   | { select: string }
   | { favourite: string }
+  | { unfavourite: string }
   | { delete: 'yes' | 'no' }
   /** A new run starts on the built-in list with the favourites the last run left. */
   | { newRun: true };
@@ -33,6 +34,8 @@ async function run(step: Step): Promise<void> {
     await selectFavouriteList(step.select);
   } else if ('favourite' in step) {
     FoodDatabase.addFavourite(food(step.favourite));
+  } else if ('unfavourite' in step) {
+    FoodDatabase.removeFavourite(food(step.unfavourite));
   } else if ('newRun' in step) {
     started.app.config.write('selectedFavListID', '*');
   } else {
@@ -68,12 +71,36 @@ describe('named favourite lists', () => {
       questions: 1,
     },
     {
-      label: 'coming back to a named list restores its snapshot without the later favourite',
+      label: 'a favourite added to a named list is still there after choosing another list and coming back',
       steps: [{ create: 'work' }, { favourite: 'Oats' }, { create: 'home' }, { select: 'work' }],
       selected: 'work',
-      favourites: ['Butter', 'Egg'],
+      favourites: ['Butter', 'Egg', 'Oats'],
       lists: ['work', 'home'],
       questions: 2,
+    },
+    {
+      label: 'favourites added to a list that started empty stay in it, and out of the other list',
+      steps: [{ create: 'work' }, { create: 'home' }, { favourite: 'Oats' }, { favourite: 'Rice' }, { select: 'work' }, { select: 'home' }],
+      selected: 'home',
+      favourites: ['Oats', 'Rice'],
+      lists: ['work', 'home'],
+      questions: 2,
+    },
+    {
+      label: 'a favourite removed from a named list stays removed after coming back',
+      steps: [{ create: 'work' }, { unfavourite: 'Egg' }, { create: 'home' }, { select: 'work' }],
+      selected: 'work',
+      favourites: ['Butter'],
+      lists: ['work', 'home'],
+      questions: 2,
+    },
+    {
+      label: 'a favourite added on "*" reaches no named list',
+      steps: [{ create: 'work' }, { newRun: true }, { favourite: 'Oats' }, { select: 'work' }],
+      selected: 'work',
+      favourites: ['Butter', 'Egg'],
+      lists: ['work'],
+      questions: 1,
     },
     {
       label: 'deleting the only list returns to "*" with the marked products',

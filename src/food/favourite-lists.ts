@@ -8,9 +8,9 @@ import { FoodDatabase, findFavouriteList } from './food-database';
 import type { Product } from './product';
 
 /**
- * Named favourite lists are stored snapshots: choosing one copies its contents into the
- * working favourites ("favoriteFood"); favourite toggles afterwards change only the working
- * list, so choosing the list again brings its snapshot back.
+ * Named favourite lists are stored lists: choosing one copies its contents into the working
+ * favourites ("favoriteFood"), and favourite toggles while it is selected change both, so a
+ * favourite stays in the list it was added to.
  */
 
 /** The "id" of every named list, in stored order. */

@@ -232,15 +232,28 @@ export class FoodDatabase {
   static addFavourite(product: Product): void {
     if (FoodDatabase.isFavourite(product)) return;
     FoodDatabase.favouriteProducts.push(product);
-    FoodDatabase.setFavoriteFood(FoodDatabase.favouriteProducts);
+    FoodDatabase.storeFavourites();
     FoodDatabase.changed();
   }
 
   static removeFavourite(product: Product): void {
     const title = titleKeyOf(product);
     removeWhere(FoodDatabase.favouriteProducts, (p) => titleKeyOf(p) === title);
-    FoodDatabase.setFavoriteFood(FoodDatabase.favouriteProducts);
+    FoodDatabase.storeFavourites();
     FoodDatabase.changed();
+  }
+
+  /**
+   * Stores the working favourites, and with a named list selected its contents too: choosing
+   * that list again copies its contents back, which would otherwise undo the change.
+   */
+  private static storeFavourites(): void {
+    const selected = readConfigValue('selectedFavListID');
+    const lists = findAppController().settings.listsFavourite;
+    const entry = typeof selected === 'string' && selected !== '*' ? findFavouriteList(lists, selected) : undefined;
+    // Before the save that setFavoriteFood starts, so that one save writes both.
+    if (entry) entry.contents = deepCopy(FoodDatabase.favouriteProducts);
+    FoodDatabase.setFavoriteFood(FoodDatabase.favouriteProducts);
   }
 
   /**

@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../app/database/app-database';
 import { routeHistory } from '../app/navigation/route-history';
 import { registry } from '../app/registry/registry';
-import { startTestApp, type StartedTestApp } from '../root/test-app';
+import { restartTestApp, startTestApp, storedSettings, type StartedTestApp } from '../root/test-app';
 import { TextController } from '../app/registry/text-controller';
-import { BloodPressureController } from '../pressure/blood-pressure-controller';
+import { BloodPressureController, findBloodPressureController } from '../pressure/blood-pressure-controller';
+import { deleteBloodPressureReading, editBloodPressureReading, saveNewBloodPressureReading, setReadingEntryOpener } from '../pressure/blood-pressure-flows';
 import { findWeightController } from '../weight/weight-controller';
+import { deleteWeightMeasurement, editWeightMeasurement, resetWeightFlowServices, setWeightFlowServices } from '../weight/weight-flows';
+import { saveNewWeightMeasurement } from '../weight/weight-measurements';
 import {
   importBloodPressureFromHealth,
   importWeightFromHealth,
@@ -14,6 +17,7 @@ import {
   readBloodPressureFromHealth,
   readLatestHeight,
   readLatestWeight,
+  rememberRemovedHealthTime,
 } from './health-import';
 import { linkBothDiaries, runOnClock } from './health-test-kit';
 import { getLastHealthImportAt } from './last-health-import';
@@ -157,6 +161,69 @@ describe('blood-pressure import', () => {
     expect(started.fake.dialogs.shown.map((d) => d.message)).toEqual(['NOHEALTHKITDATAINPERIOD ORNOAUTH']);
     const [read] = started.fake.health.callsOf('read');
     expect(read.end - read.start).toBe(3000 * dayMs);
+  });
+});
+
+describe('a measurement the user removed', () => {
+  const hourMs = 3_600_000;
+  const weight = (day: number) => ({ day, userweight: 8000, userfatlevel: 2000, hip: 0, waist: 0, thigh: 0, neck: 0 });
+  const reading = (day: number) => ({ day, systolic: 130, diastolic: 85, pulse: 70, note: '' });
+  const diaries = {
+    weight: {
+      table: 'userParams' as const,
+      add: (day: number) => saveNewWeightMeasurement(weight(day)),
+      remove: () => deleteWeightMeasurement(findWeightController().rows![0]),
+      move: (day: number) => {
+        setWeightFlowServices({ openEntryDialog: async () => weight(day) });
+        return editWeightMeasurement(findWeightController().rows![0]);
+      },
+      importSilently: () => importWeightFromHealth({ silent: true }),
+    },
+    blood: {
+      table: 'bloodPressure' as const,
+      add: (day: number) => saveNewBloodPressureReading(reading(day)),
+      remove: () => deleteBloodPressureReading(findBloodPressureController().rows[0]),
+      move: (day: number) => {
+        setReadingEntryOpener(async () => reading(day));
+        return editBloodPressureReading(findBloodPressureController().rows[0]);
+      },
+      importSilently: () => importBloodPressureFromHealth({ silent: true }),
+    },
+  };
+
+  afterEach(() => {
+    resetWeightFlowServices();
+    setReadingEntryOpener(undefined);
+  });
+
+  it.each([
+    { diary: 'weight' as const, action: 'deleted', left: [] as number[] },
+    { diary: 'weight' as const, action: 'moved an hour on', left: [hourMs] },
+    { diary: 'blood' as const, action: 'deleted', left: [] as number[] },
+    { diary: 'blood' as const, action: 'moved an hour on', left: [hourMs] },
+  ])('a $diary row $action stays so on a platform that cannot delete, after a restart too', async ({ diary, action, left }) => {
+    const { table: name, add, remove, move, importSilently } = diaries[diary];
+    started.fake.health.refusesDeletes = true;
+    await started.app.saveSettings({ force: true });
+    const t = now - 2 * dayMs;
+    await run(add(t));
+    started.fake.dialogs.answers.push('1');
+    await run(action === 'deleted' ? remove() : move(t + hourMs));
+    // The platform kept what the app wrote at the old time.
+    expect(started.fake.health.samples.filter((sample) => sample.start === t).length).toBeGreaterThan(0);
+
+    await run(importSilently());
+    expect((await table(name)).map((row) => Number(row.day) - t)).toEqual(left);
+    await restartTestApp();
+    await run(importSilently());
+    expect((await table(name)).map((row) => Number(row.day) - t)).toEqual(left);
+  });
+
+  it('noting a time forgets those older than the longest import reaches', async () => {
+    const recent = now - 2999 * dayMs;
+    started.app.settings.removedHealthTimesBlood = [now - 3001 * dayMs, recent];
+    await rememberRemovedHealthTime('blood', now);
+    expect(storedSettings(started.fake)?.removedHealthTimesBlood).toBe(JSON.stringify([recent, now]));
   });
 });
 

@@ -8,10 +8,10 @@ import { errorText } from '../app/platform/debug-log/debug-log';
 import type { HealthSample, HealthSampleType } from '../app/platform/health/health';
 import { debugLog, platform } from '../app/platform/platform';
 import type { SqlRow } from '../app/platform/sql/sql-engine';
-import { findAppController } from '../app/settings/app-controller';
+import { findAppController, saveSettings } from '../app/settings/app-controller';
 import type { SettingPageTab } from '../app/settings/enums';
 import type { TextController } from '../app/registry/text-controller';
-import { findHealthSyncController } from './health-sync-controller';
+import { deleteWindowMs, findHealthSyncController } from './health-sync-controller';
 import { setLastHealthImportAt } from './last-health-import';
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -110,6 +110,34 @@ export async function readBloodPressureFromHealth(days: number): Promise<HealthR
   }
 }
 
+/** A diary whose removed rows the import keeps out. */
+export type RemovedHealthDiary = 'weight' | 'blood';
+
+const removedTimesKeys = { weight: 'removedHealthTimesWeight', blood: 'removedHealthTimesBlood' } as const;
+
+function removedHealthTimes(diary: RemovedHealthDiary): number[] {
+  return findAppController().settings[removedTimesKeys[diary]].filter((time): time is number => typeof time === 'number' && Number.isFinite(time));
+}
+
+/**
+ * Remembers the time of a row the user deleted or moved elsewhere, so that no import brings its
+ * samples back: the app's own samples stay on a platform that cannot delete (Android's), and an
+ * edit leaves them at the old time anyway. Times that no import reaches any more are dropped.
+ */
+export async function rememberRemovedHealthTime(diary: RemovedHealthDiary, day: number): Promise<void> {
+  const reach = platform().clock.now() - fullImportDays * dayMs - deleteWindowMs;
+  const kept = removedHealthTimes(diary).filter((time) => time >= reach && time !== day);
+  findAppController().settings[removedTimesKeys[diary]] = [...kept, day];
+  await saveSettings();
+}
+
+/** What the import may take: nothing within the delete window of a removed row's time. */
+function withoutRemoved<T>(diary: RemovedHealthDiary, items: T[], timeOf: (item: T) => number): T[] {
+  const removed = removedHealthTimes(diary);
+  if (removed.length === 0) return items;
+  return items.filter((item) => !removed.some((time) => Math.abs(timeOf(item) - time) <= deleteWindowMs));
+}
+
 async function insertImported(table: 'userParams' | 'bloodPressure', placeholders: string, rows: SqlRow[]): Promise<boolean> {
   try {
     return await AppDatabase.instance.insertOrIgnoreRows(table, placeholders, rows);
@@ -127,7 +155,7 @@ async function insertImported(table: 'userParams' | 'bloodPressure', placeholder
 export async function importWeightFromHealth(options: { silent?: boolean } = {}): Promise<void> {
   const silent = options.silent ?? false;
   setLastHealthImportAt(platform().clock.now());
-  const samples = await readWeightFromHealth(silent ? silentImportDays : fullImportDays);
+  const samples = withoutRemoved('weight', await readWeightFromHealth(silent ? silentImportDays : fullImportDays), (sample) => sample.start);
   if (samples.length === 0) {
     if (!silent) await showNoHealthData(fullImportDays);
     return;
@@ -146,7 +174,7 @@ export async function importWeightFromHealth(options: { silent?: boolean } = {})
 export async function importBloodPressureFromHealth(options: { silent?: boolean } = {}): Promise<void> {
   const silent = options.silent ?? false;
   setLastHealthImportAt(platform().clock.now());
-  const rows = await readBloodPressureFromHealth(silent ? silentImportDays : fullImportDays);
+  const rows = withoutRemoved('blood', await readBloodPressureFromHealth(silent ? silentImportDays : fullImportDays), (row) => row.day);
   if (rows.length === 0) {
     if (!silent) await showNoHealthData(fullImportDays);
     return;

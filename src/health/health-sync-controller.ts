@@ -13,7 +13,7 @@ import type { HealthKitAvailabilityTypes } from '../app/settings/enums';
 import { setUseHealthForBlood, setUseHealthForWeight } from './health-link-settings';
 
 /** A deleted row takes with it the app's own samples this close to its time. */
-const deleteWindowMs = 30_000;
+export const deleteWindowMs = 30_000;
 
 const deletedTypes: Readonly<Record<string, readonly HealthSampleType[]>> = {
   weight: ['weight', 'bodyFat'],

@@ -132,6 +132,19 @@ describe('the blog and its cache', () => {
     if (offline) expect(started.fake.http.requests).toEqual([]);
   });
 
+  it.each([
+    { label: 'text that is not JSON', text: '[{"title":' },
+    { label: 'an object', text: '{"title":"A"}' },
+    { label: 'a list of something else', text: '[1, 2]' },
+    { label: 'an empty list', text: '[]' },
+  ])('a cache entry holding $label counts as none: the blog is asked and its answer kept', async ({ text }) => {
+    await started.fake.tipsCache.write('tips.en', text, tipsCacheLifetimeMs);
+    serveBlog(['en'], blogPosts(3));
+    const tips = await createTips();
+    expect(shown(tips)).toBe('Post 1');
+    expect(JSON.parse(started.fake.tipsCache.entries.get('tips.en')?.text ?? '[]')).toEqual(tips.tips);
+  });
+
   it('a blog answer replaces the list, is kept for 30 minutes and moves one tip on', async () => {
     installedDaysAgo(2);
     serveBlog(['en', 'de'], blogPosts(5));

@@ -174,17 +174,11 @@ export class HealthTipsController extends Controller {
     const key = tipsCacheKey(language);
     // A later language change owns the list; an earlier refresh that ends afterwards changes nothing.
     const isCurrent = () => ticket === this.refreshes;
-    try {
-      const cached = await platform().tipsCache.read(key);
-      if (cached !== undefined) {
-        const tips = parseTipsList(cached, `The cache entry ${key}`);
-        if (!isCurrent()) return;
-        this.tips = tips;
-        this.showNextTip();
-        return;
-      }
-    } catch (error) {
-      debugLog('The cached tips could not be read: ' + errorText(error));
+    const cached = await readCachedTips(key);
+    if (cached !== undefined) {
+      if (!isCurrent()) return;
+      this.tips = cached;
+      this.showNextTip();
       return;
     }
     if (!this.blogLanguages.includes(language)) return;
@@ -236,6 +230,23 @@ export class HealthTipsController extends Controller {
     this.tipLink.value = link !== '' ? link : `https://${buildSettings.productHost}/?p=${String(entry.id ?? '')}`;
     this.tipImage.value = textOf(entry.image);
     return true;
+  }
+}
+
+/**
+ * The cached list of a key; undefined when there is none or it holds no tips, so that a
+ * damaged entry is asked for again (and replaced) instead of blocking the blog until it expires.
+ */
+async function readCachedTips(key: string): Promise<HealthTip[] | undefined> {
+  try {
+    const cached = await platform().tipsCache.read(key);
+    if (cached === undefined) return undefined;
+    const tips = parseTipsList(cached, `The cache entry ${key}`);
+    if (tips.length === 0) throw new Error(`The cache entry ${key} holds no tips`);
+    return tips;
+  } catch (error) {
+    debugLog('The cached tips could not be read: ' + errorText(error));
+    return undefined;
   }
 }
 

@@ -5,6 +5,7 @@ import { openSettingsTab } from '../app/navigation/navigation';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { debugLog, platform } from '../app/platform/platform';
 import { findAppController } from '../app/settings/app-controller';
+import { rememberRemovedHealthTime } from '../health/health-import';
 import { HealthSyncController } from '../health/health-sync-controller';
 import { enableDiaryReminders } from '../health/reminder-settings';
 import { isReminderOfferCount } from '../diary/reminder-offer';
@@ -122,7 +123,8 @@ function draftRow(row: BloodPressureRow, reading: BloodPressureReading): BloodPr
 
 /**
  * The edit action of a row, which it reaches by the row itself: a reload may shift positions.
- * An edit touches nothing on the health platform; the event is logged only after a row changed.
+ * An edit touches nothing on the health platform, so a reading moved to another time keeps the
+ * import from bringing it back at the old one; the event is logged only after a row changed.
  * A minute another reading holds is refused with a message, and the dialog opens again on what
  * was typed, so nothing is lost.
  */
@@ -140,6 +142,7 @@ export async function editBloodPressureReading(row: BloodPressureRow): Promise<v
       return;
     }
     if (outcome !== 'taken') {
+      if (outcome === 'updated' && reading.day !== row.day) await rememberRemovedHealthTime('blood', row.day);
       if (outcome === 'updated') logEvent('blood_edited');
       return;
     }
@@ -150,13 +153,14 @@ export async function editBloodPressureReading(row: BloodPressureRow): Promise<v
 
 /**
  * The delete action of a row: asks first, "NO" changes nothing. The platform's samples go only
- * after the row did, and only those this app wrote.
+ * after the row did, and only those this app wrote; the import does not bring it back either way.
  */
 export async function deleteBloodPressureReading(row: BloodPressureRow): Promise<void> {
   const answer = await showAppDialog({ titleKey: 'CONFIRM', message: tr('ITEMCLEAR'), okLabelKey: 'YES', cancelLabelKey: 'NO' });
   if (answer === undefined) return;
   const deleted = await AppDatabase.instance.deleteRowById('bloodPressure', row.id);
   if (deleted === 0) return;
+  await rememberRemovedHealthTime('blood', row.day);
   reloadInBackground();
   logEvent('blood_removed');
   new HealthSyncController()

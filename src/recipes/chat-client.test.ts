@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../app/platform/clock/clock.fake';
 import { chunkText, createChatCompletionStream, EventStreamParser, type ChatChunk } from './chat-client';
 
-const event = (content: string) => `data: ${JSON.stringify({ choices: [{ delta: { content } }] })}\n\n`;
+const event = (content: string, finish_reason: string | null = null) => `data: ${JSON.stringify({ choices: [{ delta: { content }, finish_reason }] })}\n\n`;
+const done = 'data: [DONE]\n\n';
 
 /** A response whose body gives the parts in order, then ends, breaks or hangs. */
 function streamed(parts: string[], ending: 'end' | 'break' | 'hang' = 'end', status = 200): Response {
@@ -57,6 +58,14 @@ describe('the chat client', () => {
     ['an event that is not JSON', streamed(['data: {oops\n\n']), ['error: The chat service sent an event that is not JSON']],
   ])('%s is an error, then the end', async (_label, response, expected) => {
     expect((await run(response)).seen).toEqual(expected);
+  });
+
+  it.each([
+    ['ends with [DONE] after the stop', [event('Oat'), event('s', 'stop'), done], ['Oat', 's']],
+    ['ends without [DONE]', [event('Oat'), event('s')], ['Oat', 's', 'error: The chat service ended before its answer was complete']],
+    ['is cut off at the token limit', [event('Oat'), event('s', 'length'), done], ['Oat', 's', 'error: The chat service cut its answer off (length)']],
+  ])('an answer that %s', async (_label, parts, expected) => {
+    expect((await run(streamed(parts))).seen).toEqual(expected);
   });
 
   it('gives up after 60 s without data', async () => {

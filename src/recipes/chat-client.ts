@@ -44,10 +44,14 @@ export class EventStreamParser {
   }
 }
 
+/** Finish reasons of a choice whose text the service stopped short of the end. */
+const cutOffReasons: readonly unknown[] = ['length', 'content_filter'];
+
 /**
  * A streamed chat completion over fetch. A status other than 2xx, a broken connection, a
- * stall, an answer that is not JSON and an answer that ends without a single chunk are
- * each an error, followed by the end.
+ * stall, an answer that is not JSON, an answer that ends without a single chunk or without
+ * "[DONE]", and one the service cut off (at its token limit, say) are each an error,
+ * followed by the end.
  */
 export function createChatCompletionStream(options: ChatClientOptions, body: Record<string, unknown>): ChatStream {
   return {
@@ -100,12 +104,15 @@ export function createChatCompletionStream(options: ChatClientOptions, body: Rec
               if (cancelled) return;
               chunks++;
               handlers.onChunk(chunk);
+              const reason = chunk.choices?.[0]?.finish_reason;
+              if (cutOffReasons.includes(reason)) throw new ChatStreamError(`The chat service cut its answer off (${String(reason)})`);
             }
           }
         } finally {
           reader.cancel().catch(() => undefined);
         }
-        if (chunks === 0) throw new ChatStreamError('The chat service ended without an answer');
+        // Without "[DONE]" the last line may be half a line, which would become the title.
+        throw new ChatStreamError(chunks === 0 ? 'The chat service ended without an answer' : 'The chat service ended before its answer was complete');
       };
       run()
         .then(

@@ -1,6 +1,6 @@
-/** One event of the chat service's stream; only the first choice's text is read. */
+/** One event of the chat service's stream; only the first choice is read. */
 export interface ChatChunk {
-  choices?: Array<{ delta?: { content?: unknown } }>;
+  choices?: Array<{ delta?: { content?: unknown }; finish_reason?: unknown }>;
 }
 
 export interface ChatStreamHandlers {

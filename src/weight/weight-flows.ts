@@ -5,6 +5,7 @@ import { openSettingsTab } from '../app/navigation/navigation';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { debugLog, platform } from '../app/platform/platform';
 import { findAppController } from '../app/settings/app-controller';
+import { rememberRemovedHealthTime } from '../health/health-import';
 import { enableDiaryReminders } from '../health/reminder-settings';
 import { findWeightController, loadWeightPeriod, type WeightRow } from './weight-controller';
 import type { WeightMeasurementMap } from './weight-entry-state';
@@ -117,7 +118,8 @@ function draftRow(row: WeightRow, map: WeightMeasurementMap): WeightRow {
 
 /**
  * The edit action of a row, reached by the row itself rather than its place in the list, which
- * a reload may shift. An edit touches nothing on the health platform.
+ * a reload may shift. An edit touches nothing on the health platform, so a row moved to another
+ * time keeps the import from bringing it back at the old one.
  */
 export async function editWeightMeasurement(row: WeightRow): Promise<void> {
   let shown = row;
@@ -133,6 +135,7 @@ export async function editWeightMeasurement(row: WeightRow): Promise<void> {
       return;
     }
     if (outcome !== 'taken') {
+      if (outcome === 'updated' && map.day !== row.day) await rememberRemovedHealthTime('weight', row.day);
       if (outcome === 'updated') logEvent('weight_edited');
       return;
     }

@@ -2,6 +2,7 @@ import { AppDatabase } from '../app/database/app-database';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { debugLog, platform } from '../app/platform/platform';
 import type { SqlRow } from '../app/platform/sql/sql-engine';
+import { rememberRemovedHealthTime } from '../health/health-import';
 import { HealthSyncController } from '../health/health-sync-controller';
 import { loadWeightPeriod } from './weight-controller';
 
@@ -25,8 +26,9 @@ export async function saveNewWeightMeasurement(row: SqlRow): Promise<number> {
 }
 
 /**
- * Deletes a stored measurement, reloads the period and logs "weight_removed"; only then are the
- * samples this app wrote for it deleted on the health platform. True when the row was deleted.
+ * Deletes a stored measurement, keeps the health import from bringing it back, reloads the
+ * period and logs "weight_removed"; only then are the samples this app wrote for it deleted on
+ * the health platform. True when the row was deleted.
  */
 export async function removeWeightMeasurement(row: { id: number; day: number }): Promise<boolean> {
   let deleted = 0;
@@ -36,6 +38,7 @@ export async function removeWeightMeasurement(row: { id: number; day: number }):
     debugLog('Deleting the weight measurement failed: ' + errorText(error));
   }
   if (deleted === 0) return false;
+  await rememberRemovedHealthTime('weight', row.day);
   await loadWeightPeriod();
   void platform().analytics.logEvent('weight_removed');
   await new HealthSyncController().deleteHealthSamplesAround('weight', row.day);

@@ -100,6 +100,8 @@ const expectedKeys: [key: string, type: string, defaultValue: unknown][] = [
   ['daysBetweenBloodPressure', 'int', 2],
   ['daysBetweenCholesterol', 'int', 5],
   ['daysBetweenTriglicerydes', 'int', 10],
+  ['removedHealthTimesWeight', 'list', []],
+  ['removedHealthTimesBlood', 'list', []],
 ];
 
 const structuredTypes = new Set(['flags', 'map', 'list']);
@@ -114,9 +116,9 @@ function stored(settings: Settings): Record<string, unknown> {
 }
 
 describe('the settings document', () => {
-  it('holds 75 keys, each written once', () => {
-    expect(settingsKeyTable).toHaveLength(75);
-    expect(new Set(Object.keys(new Settings().toJson())).size).toBe(75);
+  it('holds 77 keys, each written once', () => {
+    expect(settingsKeyTable).toHaveLength(77);
+    expect(new Set(Object.keys(new Settings().toJson())).size).toBe(77);
   });
 
   it('describes every key with its type and default, in writing order', () => {

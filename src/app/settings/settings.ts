@@ -104,6 +104,12 @@ export class Settings {
   daysBetweenBloodPressure!: number;
   daysBetweenCholesterol!: number;
   daysBetweenTriglicerydes!: number;
+  /**
+   * Times (ms since the epoch) of weight rows the user deleted or moved elsewhere, and the same
+   * for blood-pressure readings: the health import skips samples there.
+   */
+  removedHealthTimesWeight!: JsonList;
+  removedHealthTimesBlood!: JsonList;
 
   /** A document holding every default, each structured value a fresh copy. */
   constructor() {
@@ -267,6 +273,8 @@ export const settingsKeyTable: readonly SettingRow[] = deepFreeze<SettingRow[]>(
   { key: 'daysBetweenBloodPressure', type: 'int', default: 2 },
   { key: 'daysBetweenCholesterol', type: 'int', default: 5 },
   { key: 'daysBetweenTriglicerydes', type: 'int', default: 10 },
+  { key: 'removedHealthTimesWeight', type: 'list', default: [] },
+  { key: 'removedHealthTimesBlood', type: 'list', default: [] },
 ]);
 
 /** The value for installDate at the given moment: whole seconds since the epoch, rounded, as decimal text. */

@@ -25,6 +25,8 @@ export class FakeHealthPlatform implements HealthPlatform {
   grants = true;
   /** Makes reads, writes and deletes reject, as a platform that broke down does. */
   failing = false;
+  /** Deletes nothing and answers false, as the Android platform, which has no delete. */
+  refusesDeletes = false;
 
   /** Adds samples another app wrote (or this one, with source "app"). */
   add(...samples: Array<Omit<FakeStoredSample, 'end' | 'source'> & { end?: number; source?: string }>): void {
@@ -74,6 +76,7 @@ export class FakeHealthPlatform implements HealthPlatform {
   async deleteOwnSamples(types: readonly HealthSampleType[], start: number, end: number): Promise<boolean> {
     this.calls.push({ kind: 'delete', types: [...types], start, end });
     this.failIfTold();
+    if (this.refusesDeletes) return false;
     const doomed = (s: FakeStoredSample) => s.source === 'app' && types.includes(s.type) && s.start >= start && s.start <= end;
     const kept = this.samples.filter((s) => !doomed(s));
     const deleted = this.samples.length - kept.length;
