@@ -73,8 +73,12 @@ describe('the rows of a tab', () => {
 
   it('a typed apostrophe finds a title written with the typographic one, and the other way round', () => {
     const list: Product[] = [{ title: 'Jus d’orange', chl: 0, fav: false }, { title: "Huile d'olive", chl: 0, fav: false }];
-    expect(titles(foodListRows(list, { ...noFilter, search: "d'or" }).products)).toEqual(['Jus d’orange']);
-    expect(titles(foodListRows(list, { ...noFilter, search: 'd’ol' }).products)).toEqual(["Huile d'olive"]);
+    const found = (search: string) => {
+      const result = foodListRows(list, { ...noFilter, search });
+      return result.notFound ? 'not found' : titles(result.products);
+    };
+    expect(found("d'or")).toEqual(['Jus d’orange']);
+    expect(found('d’ol')).toEqual(["Huile d'olive"]);
   });
 
   it('leaves the source list as it was', () => {
