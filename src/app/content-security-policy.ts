@@ -1,6 +1,8 @@
-import type { readBuildSettings } from './build-settings';
-
-type Hosts = Pick<ReturnType<typeof readBuildSettings>, 'productHost' | 'makerHost'>;
+/** The build settings of these names (build-settings.ts); the account server reads them too. */
+interface Hosts {
+  productHost: string;
+  makerHost: string;
+}
 
 /**
  * The Content-Security-Policy of the app's page: the one place that says what the page may
