@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
+import { securityHeaders } from '../server/app';
+import { readServerSettings } from '../server/settings';
 
 const outDirs: string[] = [];
 afterAll(() => outDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -28,7 +30,9 @@ describe('the built app', () => {
     async () => {
       const production = await builtScripts('production');
       expect(production.scripts).not.toMatch(handle);
-      expect(production.html).toContain('http-equiv="Content-Security-Policy"');
+      // The server sends the page's own policy as a header, with the framing rule only a header can carry.
+      const meta = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(production.html)?.[1];
+      expect(securityHeaders(readServerSettings({}))['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
       const e2e = await builtScripts('e2e');
       expect(e2e.scripts).toMatch(handle);
     },

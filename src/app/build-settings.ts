@@ -1,4 +1,4 @@
-import { sharedBuildDefaults } from '../../shared/build-defaults';
+import { sharedBuildDefaults } from '../../shared/build-defaults.ts';
 
 /**
  * Values the build supplies. Each can be set as a Vite environment value (for example in
