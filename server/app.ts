@@ -1,4 +1,3 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -9,6 +8,7 @@ import { sameText } from './credentials';
 import { DecodePool } from './decode-pool';
 import { encodeWire } from './envelope';
 import type { ServerSettings } from './settings';
+import { registerAppFiles } from './static-files';
 import type { Store } from './store/store';
 
 export interface ServerParts {
@@ -111,14 +111,7 @@ export async function buildServer({ settings, store, now = Date.now, logger = tr
 
   const appDir = settings.appDir ? resolve(settings.appDir) : '';
   if (appDir && existsSync(resolve(appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: appDir, wildcard: false });
-    // Any other page address is a route of the app itself.
-    app.setNotFoundHandler((request, reply) => {
-      if ((request.method === 'GET' || request.method === 'HEAD') && (request.headers.accept ?? '').includes('text/html')) {
-        return reply.sendFile('index.html');
-      }
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    });
+    await registerAppFiles(app, appDir);
   } else if (appDir) {
     app.log.warn(`no built app in ${appDir}; serving the endpoints only`);
   }
