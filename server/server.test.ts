@@ -4,7 +4,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { hashPassword, type ScryptCost } from './credentials';
@@ -135,13 +134,7 @@ const storeKinds: StoreKind[] = [
       }
       if (!cluster) return undefined;
       // A database of its own for each server, as a fresh data folder for SQLite.
-      const name = `test_${folders.length}_${Date.now()}`;
-      folders.push(name);
-      const admin = new pg.Client({ connectionString: cluster.url });
-      await admin.connect();
-      await admin.query(`CREATE DATABASE ${name}`);
-      await admin.end();
-      const url = cluster.url.replace(/\/postgres$/, `/${name}`);
+      const url = await cluster.newDatabase();
       return { store: await PostgresStore.open(url), again: () => PostgresStore.open(url) };
     },
   },
@@ -149,7 +142,7 @@ const storeKinds: StoreKind[] = [
 
 afterAll(() => {
   cluster?.stop();
-  for (const folder of folders) if (folder.startsWith('/')) rmSync(folder, { recursive: true, force: true });
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
 });
 
 describe.each(storeKinds)('the account server on $name', (kind) => {
