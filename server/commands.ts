@@ -146,7 +146,10 @@ export const commands: Record<string, Command> = {
 
   backupexists: {
     params: ['usermail', 'token'],
-    run: withToken(async (accountId, _params, context) => ok({ lastmod: Math.floor((await context.store.backupTime(accountId)) / 1000) })),
+    async run(params, context) {
+      const time = await context.store.backupTimeOfToken(tokenHash(text(params, 'token')), emailKey(text(params, 'usermail')), context.now());
+      return time === undefined ? refused('NOAUTH') : ok({ lastmod: Math.floor(time / 1000) });
+    },
   },
 
   databackup: {

@@ -123,9 +123,13 @@ export class PostgresStore implements Store {
     await this.pool.query('DELETE FROM sessions WHERE account_id = $1 AND (access_hash = ANY($2) OR refresh_hash = ANY($2))', [accountId, hashes]);
   }
 
-  async backupTime(accountId: number): Promise<number> {
-    const [row] = await this.rows<{ time: string }>('SELECT time FROM backups WHERE account_id = $1', [accountId]);
-    return row ? Number(row.time) : 0;
+  async backupTimeOfToken(accessHash: string, emailKey: string, now: number): Promise<number | undefined> {
+    const [row] = await this.rows<{ time: string }>(
+      `SELECT coalesce(b.time, 0) AS time FROM sessions s JOIN accounts a ON a.id = s.account_id LEFT JOIN backups b ON b.account_id = s.account_id
+       WHERE s.access_hash = $1 AND s.access_expires > $2 AND a.email_key = $3`,
+      [accessHash, now, emailKey],
+    );
+    return row && Number(row.time);
   }
 
   async putBackup(accountId: number, appdata: string, time: number): Promise<void> {

@@ -83,7 +83,7 @@ async function expectRowsOfBefore(store: Store): Promise<void> {
   expect(await store.findAccount('ben@example.org')).toMatchObject({ email: 'ben@example.org', confirmed: false });
   expect(await store.accountOfAccessToken('access-of-anna', 'anna@example.org', now)).toBe(anna!.id);
   expect(await store.getBackup(anna!.id)).toBe('{"data":{"inserts":{}}}');
-  expect(await store.backupTime(anna!.id)).toBe(1767268800000);
+  expect(await store.backupTimeOfToken('access-of-anna', 'anna@example.org', now)).toBe(1767268800000);
   expect(await store.proxyTokenLive('proxy-of-anna', now)).toBe(true);
   expect(await store.countEvents('failed-login-account', 'anna@example.org', 0)).toBe(1);
   // New rows still get ids of their own beside the old ones.

@@ -116,9 +116,12 @@ export class SqliteStore implements Store {
     })();
   }
 
-  async backupTime(accountId: number): Promise<number> {
-    const row = this.prepare('SELECT time FROM backups WHERE account_id = ?').get(accountId) as { time: number } | undefined;
-    return row?.time ?? 0;
+  async backupTimeOfToken(accessHash: string, emailKey: string, now: number): Promise<number | undefined> {
+    const row = this.prepare(
+      `SELECT coalesce(b.time, 0) AS time FROM sessions s JOIN accounts a ON a.id = s.account_id LEFT JOIN backups b ON b.account_id = s.account_id
+       WHERE s.access_hash = ? AND s.access_expires > ? AND a.email_key = ?`,
+    ).get(accessHash, now, emailKey) as { time: number } | undefined;
+    return row?.time;
   }
 
   async putBackup(accountId: number, appdata: string, time: number): Promise<void> {
