@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/app/build-settings.ts';
 import { contentSecurityPolicy } from './src/app/content-security-policy.ts';
+import { precompress } from './tools/precompress.ts';
 
 /** Writes the page's Content-Security-Policy into the built index.html, right after its charset. */
 function contentSecurityPolicyMeta(policy: string): Plugin {
@@ -63,6 +64,7 @@ export default defineConfig(({ mode }) => ({
         cleanupOutdatedCaches: true,
       },
     }),
+    precompress(),
   ],
   // The SQLite package loads its wasm file relative to its own module; pre-bundling breaks that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

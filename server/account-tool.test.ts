@@ -3,7 +3,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { buildSettings } from '../src/app/build-settings';
 import { verifyPassword } from './credentials';
 import { readServerSettings } from './settings';
 import { SqliteStore } from './store/sqlite-store';
@@ -64,11 +63,8 @@ describe('the account tool', () => {
 });
 
 describe('the server settings', () => {
-  it('default to what the app is built with, so a plain start accepts the app', () => {
-    const settings = readServerSettings({});
-    expect(settings.bundleId).toBe(buildSettings.packageId);
-    expect(settings.clientSecret).toBe(buildSettings.accountClientSecret);
-    expect(settings).toMatchObject({ host: '127.0.0.1', port: 8080, accessTokenSeconds: 3600, refreshTokenSeconds: 5_184_000, backupBodyBytes: 10_485_760, bodyBytes: 65_536, failedLoginsPerAccount: 100 });
+  it('have their defaults', () => {
+    expect(readServerSettings({})).toMatchObject({ host: '127.0.0.1', port: 8080, accessTokenSeconds: 3600, refreshTokenSeconds: 5_184_000, backupBodyBytes: 10_485_760, bodyBytes: 65_536, failedLoginsPerAccount: 100 });
   });
 
   it('refuses a limit that is not a whole number', () => {

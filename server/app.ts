@@ -1,13 +1,14 @@
-import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { contentSecurityPolicy } from '../src/app/content-security-policy';
 import { registerChatProxy } from './chat-proxy';
-import { commands, refusals, type Answer } from './commands';
+import { chatCompletionsPath, commands, refusals, type Answer } from './commands';
 import { sameText } from './credentials';
 import { DecodePool } from './decode-pool';
 import { encodeWire } from './envelope';
 import type { ServerSettings } from './settings';
+import { registerAppFiles } from './static-files';
 import type { Store } from './store/store';
 
 export interface ServerParts {
@@ -20,6 +21,23 @@ export interface ServerParts {
 export const accountPath = '/account/api.php';
 export const webApiPath = '/api/api.php';
 
+/**
+ * Headers of every answer. The page carries its policy as a meta element as well, but only a
+ * header can forbid framing, which would let another site lead a user to the account buttons.
+ */
+export function securityHeaders(settings: Pick<ServerSettings, 'pageHosts'>): Record<string, string> {
+  return {
+    'content-security-policy': `${contentSecurityPolicy(settings.pageHosts)}; frame-ancestors 'none'`,
+    'x-frame-options': 'DENY',
+    'x-content-type-options': 'nosniff',
+    // The maker's sites and the blog may learn that a visit comes from the app, never more.
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  };
+}
+
+/** Answers that carry tokens, backups or answers for one user: no cache keeps them. */
+const apiRoutes = new Set([accountPath, webApiPath, chatCompletionsPath]);
+
 function answerText(answer: Answer): string {
   return encodeWire(JSON.stringify(answer));
 }
@@ -30,12 +48,21 @@ function answerText(answer: Answer): string {
  * form decoding would turn each "+" of the Base64 into a blank.
  */
 export async function buildServer({ settings, store, now = Date.now, logger = true }: ServerParts): Promise<FastifyInstance> {
+  const headers = securityHeaders(settings);
   const app = Fastify({
     logger,
+    // An address that is not even URL-encoded right is refused before any hook runs.
+    frameworkErrors: (_error, _request, reply) => (reply as FastifyReply).code(400).headers(headers).type('text/plain; charset=utf-8').send('Malformed address'),
     // One line per account command says enough; two more per request would double the cost.
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: settings.trustProxy,
     bodyLimit: Math.max(settings.backupBodyBytes, settings.bodyBytes),
+  });
+  // Set before anything else runs, so that errors and "not found" carry them too.
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(headers);
+    if (apiRoutes.has(request.routeOptions.url ?? '')) reply.header('cache-control', 'no-store');
+    done();
   });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
@@ -84,14 +111,7 @@ export async function buildServer({ settings, store, now = Date.now, logger = tr
 
   const appDir = settings.appDir ? resolve(settings.appDir) : '';
   if (appDir && existsSync(resolve(appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: appDir, wildcard: false });
-    // Any other page address is a route of the app itself.
-    app.setNotFoundHandler((request, reply) => {
-      if ((request.method === 'GET' || request.method === 'HEAD') && (request.headers.accept ?? '').includes('text/html')) {
-        return reply.sendFile('index.html');
-      }
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    });
+    await registerAppFiles(app, appDir);
   } else if (appDir) {
     app.log.warn(`no built app in ${appDir}; serving the endpoints only`);
   }

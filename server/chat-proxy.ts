@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { OutgoingHttpHeaders } from 'node:http';
 import { chatCompletionsPath } from './commands';
 import { tokenHash } from './credentials';
 import type { ServerSettings } from './settings';
@@ -119,8 +120,9 @@ export function registerChatProxy(app: FastifyInstance, { settings, store, now }
     reply.hijack();
     const out = reply.raw;
     out.writeHead(200, {
+      // The answer goes out past fastify: the headers every answer has, set on the reply, with it.
+      ...(reply.getHeaders() as OutgoingHttpHeaders),
       'content-type': upstream.headers.get('content-type') ?? 'text/event-stream',
-      'cache-control': 'no-cache',
       'x-accel-buffering': 'no',
       ...corsHeaders(origin),
     });

@@ -146,7 +146,10 @@ export const commands: Record<string, Command> = {
 
   backupexists: {
     params: ['usermail', 'token'],
-    run: withToken(async (accountId, _params, context) => ok({ lastmod: Math.floor((await context.store.backupTime(accountId)) / 1000) })),
+    async run(params, context) {
+      const time = await context.store.backupTimeOfToken(tokenHash(text(params, 'token')), emailKey(text(params, 'usermail')), context.now());
+      return time === undefined ? refused('NOAUTH') : ok({ lastmod: Math.floor(time / 1000) });
+    },
   },
 
   databackup: {
@@ -157,20 +160,18 @@ export const commands: Record<string, Command> = {
     prepare(params, settings) {
       const appdata = params.appdata;
       let backup: unknown = appdata;
-      let stored: string;
       if (typeof appdata === 'string') {
         try {
           backup = JSON.parse(appdata);
         } catch {
           return { ...params, appdata: '', refusal: refusals.invalidBackup };
         }
-        stored = appdata;
-      } else {
-        stored = JSON.stringify(appdata);
       }
+      // Checked before it is written out as text: a hostile body may nest deeper than the stack
+      // reaches, and only a backup of the right form is known to be a few levels deep.
       const check = checkBackupObject(backup, { maxRows: settings.backupRows, maxTextChars: settings.backupTextChars });
       if (!check.ok) return { ...params, appdata: '', refusal: check.tooLarge ? refusals.tooLarge : refusals.invalidBackup };
-      return { ...params, appdata: stored };
+      return { ...params, appdata: typeof appdata === 'string' ? appdata : JSON.stringify(appdata) };
     },
     run: withToken(async (accountId, params, context) => {
       if (typeof params.refusal === 'string') return refused(params.refusal);

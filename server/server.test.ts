@@ -4,7 +4,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { hashPassword, type ScryptCost } from './credentials';
@@ -54,7 +53,7 @@ async function call(server: Running, command: string, params: unknown): Promise<
 async function startServer(store: Store, overrides: Partial<ServerSettings> = {}): Promise<Running> {
   const log: string[] = [];
   const clock = { now: Date.UTC(2026, 0, 1, 12) };
-  const settings = { ...readServerSettings({}), appDir: '', decodeWorkers: 0, backupBodyBytes: 64 * 1024, backupRows: 500, ...overrides };
+  const settings = { ...readServerSettings({}), appDir: '', decodeWorkers: 0, backupBodyBytes: 512 * 1024, backupRows: 500, ...overrides };
   const stream = new Writable({
     write(chunk, _encoding, done) {
       log.push(String(chunk));
@@ -68,6 +67,29 @@ async function startServer(store: Store, overrides: Partial<ServerSettings> = {}
 
 async function addAccount(store: Store, email: string, password: string, confirmed = true): Promise<void> {
   expect(await store.addAccount(email, email.toLowerCase(), await hashPassword(password, testCost), confirmed)).toBe(true);
+}
+
+/** A value for a command's parameter given as JSON text, for values no test could build as objects. */
+class JsonValue {
+  constructor(readonly text: string) {}
+}
+
+/** Lists 100,000 levels deep: about 200 kB of JSON, deeper than any stack reaches when written out again. */
+const deepList = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+
+/** An envelope like `envelopeBody`'s, with any `JsonValue` parameter placed as its own JSON text. */
+function rawEnvelopeBody(command: string, params: Record<string, unknown>): string {
+  const raw = new Map<string, string>();
+  const placed = Object.fromEntries(
+    Object.entries(params).map(([name, value]) => {
+      if (!(value instanceof JsonValue)) return [name, value];
+      raw.set(`"@json:${name}"`, value.text);
+      return [name, `@json:${name}`];
+    }),
+  );
+  let text = JSON.stringify({ bundleid, secret, action: { command, params: placed }, lang: 'en' });
+  for (const [marker, json] of raw) text = text.replace(marker, json);
+  return Buffer.from(text, 'utf8').toString('base64');
 }
 
 function backupObject(note: string): Record<string, unknown> {
@@ -112,13 +134,7 @@ const storeKinds: StoreKind[] = [
       }
       if (!cluster) return undefined;
       // A database of its own for each server, as a fresh data folder for SQLite.
-      const name = `test_${folders.length}_${Date.now()}`;
-      folders.push(name);
-      const admin = new pg.Client({ connectionString: cluster.url });
-      await admin.connect();
-      await admin.query(`CREATE DATABASE ${name}`);
-      await admin.end();
-      const url = cluster.url.replace(/\/postgres$/, `/${name}`);
+      const url = await cluster.newDatabase();
       return { store: await PostgresStore.open(url), again: () => PostgresStore.open(url) };
     },
   },
@@ -126,7 +142,7 @@ const storeKinds: StoreKind[] = [
 
 afterAll(() => {
   cluster?.stop();
-  for (const folder of folders) if (folder.startsWith('/')) rmSync(folder, { recursive: true, force: true });
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
 });
 
 describe.each(storeKinds)('the account server on $name', (kind) => {
@@ -302,11 +318,18 @@ describe.each(storeKinds)('the account server on $name', (kind) => {
       ['no "data"."inserts"', { structure: { tables: {} }, data: {} }, 'INVALIDBACKUP'],
       ['a text that is not JSON', '{"structure":', 'INVALIDBACKUP'],
       ['an infinite number', '{"structure":{"tables":{}},"data":{"inserts":{"userParams":[{"id":1e999}]}}}', 'INVALIDBACKUP'],
+      ['"data" nested 100,000 levels deep', new JsonValue(`{"structure":{"tables":{}},"data":${deepList}}`), 'INVALIDBACKUP'],
+      ['a value nested 100,000 levels deep', new JsonValue(`{"structure":{"tables":{}},"data":{"inserts":{"recipes":[{"id":1,"title":${deepList}}]}}}`), 'INVALIDBACKUP'],
+      ['a whole backup nested 100,000 levels deep', new JsonValue(deepList), 'INVALIDBACKUP'],
+      ['the same as a text', `{"structure":{"tables":{}},"data":${deepList}}`, 'INVALIDBACKUP'],
     ];
     for (const [label, appdata, info] of cases) {
-      expect(await call(server, 'databackup', { usermail, token, appdata }), label).toEqual({ status: 'ERR', data: { info } });
+      const response = await post(server, rawEnvelopeBody('databackup', { usermail, token, appdata }));
+      expect(response.status, label).toBe(200);
+      expect(JSON.parse(Buffer.from(await response.text(), 'base64').toString('utf8')), label).toEqual({ status: 'ERR', data: { info } });
     }
     expect((await call(server, 'datarestore', { usermail, token })).data.appdata).toBe(JSON.stringify(good));
+    expect(server.log.join('')).not.toContain('request failed');
   });
 
   skipWithout('"+" and "/" of the Base64 body survive the form label', async () => {
@@ -492,10 +515,17 @@ describe('the server process', () => {
       const broken = structuredClone(large) as any;
       broken.data.inserts.recipes[0].title = { nested: true };
       expect((await call(server, 'databackup', { usermail: 'large@example.org', token, appdata: broken })).data.info).toBe('INVALIDBACKUP');
+      const nested = rawEnvelopeBody('databackup', { usermail: 'large@example.org', token, appdata: new JsonValue(`{"structure":{"tables":{}},"data":${deepList}}`) });
+      // About 270 kB: far over what is decoded in place, so a worker checks it.
+      expect(nested.length).toBeGreaterThan(256 * 1024);
+      const refused = await post(server, nested);
+      expect(refused.status).toBe(200);
+      expect(JSON.parse(Buffer.from(await refused.text(), 'base64').toString('utf8')).data.info).toBe('INVALIDBACKUP');
       // An expired or foreign token is told so before anything is said about the backup.
       expect((await call(server, 'databackup', { usermail: 'large@example.org', token: 'not-a-token', appdata: broken })).data.info).toBe('NOAUTH');
       expect((await call(server, 'datarestore', { usermail: 'large@example.org', token })).data.appdata).toBe(JSON.stringify(large));
       for (const secret of ['large pass', token, 'large backup text']) expect(log).not.toContain(secret);
+      expect(log).not.toMatch(/request failed|RangeError/);
     } catch (error) {
       await new Promise((resolve) => setTimeout(resolve, 500));
       throw new Error(`${String(error)}\nserver log:\n${log.slice(-3000)}`);

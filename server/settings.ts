@@ -1,10 +1,11 @@
 import { availableParallelism } from 'node:os';
+import { sharedBuildDefaults } from '../shared/build-defaults';
 
 /**
- * The server's settings, read from the environment once at start. Each default matches the
- * app's build defaults (src/app/build-settings.ts), so a plain `npm start` serves an app that
- * the server accepts. The two values the app and the server must share are read under the
- * build's own names, so one environment value sets both.
+ * The server's settings, read from the environment once at start. The values the app and the
+ * server must share are read under the build's own names and with its defaults
+ * (shared/build-defaults.ts), so one environment value sets both and a plain `npm start`
+ * serves an app that the server accepts.
  */
 export interface ServerSettings {
   host: string;
@@ -13,6 +14,8 @@ export interface ServerSettings {
   bundleId: string;
   /** The client secret the app sends as "secret" and as the web API's "key". */
   clientSecret: string;
+  /** The hosts the page's Content-Security-Policy lets the app reach, as the build names them. */
+  pageHosts: { productHost: string; makerHost: string };
   /** SQLite's folder when no PostgreSQL connection is set. */
   dataDir: string;
   /** A PostgreSQL connection address; when set, the store is PostgreSQL. */
@@ -85,17 +88,16 @@ function list(env: Env, name: string): string[] {
     .filter((item) => item !== '');
 }
 
-export const settingDefaults = {
-  bundleId: 'com.quorvanta.tyvo',
-  clientSecret: 'DevClientSecret001',
-} as const;
-
 export function readServerSettings(env: Env = process.env): ServerSettings {
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: count(env, 'PORT', 8080),
-    bundleId: text(env, 'VITE_PACKAGE_ID', settingDefaults.bundleId),
-    clientSecret: text(env, 'VITE_ACCOUNT_CLIENT_SECRET', settingDefaults.clientSecret),
+    bundleId: text(env, 'VITE_PACKAGE_ID', sharedBuildDefaults.VITE_PACKAGE_ID),
+    clientSecret: text(env, 'VITE_ACCOUNT_CLIENT_SECRET', sharedBuildDefaults.VITE_ACCOUNT_CLIENT_SECRET),
+    pageHosts: {
+      productHost: text(env, 'VITE_PRODUCT_HOST', sharedBuildDefaults.VITE_PRODUCT_HOST),
+      makerHost: text(env, 'VITE_MAKER_HOST', sharedBuildDefaults.VITE_MAKER_HOST),
+    },
     dataDir: text(env, 'DATA_DIR', 'data'),
     databaseUrl: text(env, 'DATABASE_URL', ''),
     appDir: text(env, 'APP_DIR', 'dist'),

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs the type check, the unit tests and the end-to-end tests, then prints one line
+// Runs the type checks, the unit tests and the end-to-end tests, then prints one line
 // with the passed and failed counts of all of them together.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -25,10 +25,16 @@ function readJson(path) {
   }
 }
 
-// The type check counts as one test.
-console.log('== type check');
-if (run('npx', ['tsc', '--noEmit'])) passed++;
-else failed++;
+// Each type check counts as one test: the app's (with its tests, tools and benchmarks, on the
+// browser's types) and the server's (on Node's alone).
+for (const [name, project] of [
+  ['app', 'tsconfig.json'],
+  ['server', 'server/tsconfig.json'],
+]) {
+  console.log(`== type check of the ${name}`);
+  if (run('npx', ['tsc', '--noEmit', '-p', project])) passed++;
+  else failed++;
+}
 
 console.log('== unit tests');
 const unitOk = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/unit.json`]);

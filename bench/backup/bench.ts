@@ -53,49 +53,59 @@ async function run() {
   const db = AppDatabase.instance;
   await db.insertRow('sharedPreferences', { id: 1, data: settingsText });
   for (const [table, rows] of diaryTables) await db.insertOrIgnoreRows(table, buildRestoreInserts(table, rows).values, rows);
+  // The tables and rows a restore of this backup writes: the baseline writes the very same.
+  const planned = planRestore(JSON.stringify(await buildBackupObject(secrets))).tables;
+  const clearAll = async () => {
+    for (const { table } of planned) await db.clearTable(table);
+  };
+  const insertAll = async () => {
+    for (const { table, placeholders, rows } of planned) await db.insertOrIgnoreRows(table, placeholders, rows);
+  };
 
   const baseline: number[] = [];
   const build: number[] = [];
   const restore: number[] = [];
   const plan: number[] = [];
-  const cleared: number[] = [];
   const intoEmpty: number[] = [];
+  const insertsIntoEmpty: number[] = [];
   let text = '';
   let restoredRows = 0;
   for (let round = 0; round < rounds; round++) {
-    // The same rows written over the tables as they are (the old rows emptied first, each its own step).
-    cleared.push(
-      await timed(async () => {
-        for (const [table] of diaryTables) await db.clearTable(table);
-        for (const [table, rows] of diaryTables) await db.insertOrIgnoreRows(table, buildRestoreInserts(table, rows).values, rows);
-      }),
-    );
-    // The bare work: the same rows written into empty tables.
-    for (const [table] of diaryTables) await db.clearTable(table);
-    baseline.push(
-      await timed(async () => {
-        for (const [table, rows] of diaryTables) await db.insertOrIgnoreRows(table, buildRestoreInserts(table, rows).values, rows);
-      }),
-    );
-    build.push(
-      await timed(async () => {
-        text = JSON.stringify(await buildBackupObject(secrets));
-      }),
-    );
-    restore.push(
-      await timed(async () => {
+    // Both start from the filled tables and end with the backup's rows in them, taking turns at going first.
+    const sides = [
+      async () => baseline.push(await timed(async () => {
+        await clearAll();
+        await insertAll();
+      })),
+      async () => restore.push(await timed(async () => {
         const start = performance.now();
         const tables = planRestore(text).tables;
         plan.push(performance.now() - start);
         restoredRows = await db.replaceTableRows(tables);
-      }),
-    );
-    // Where the restore's time goes: the same transaction over tables emptied beforehand.
-    const tables = planRestore(text).tables;
-    for (const [table] of diaryTables) await db.clearTable(table);
-    intoEmpty.push(await timed(() => db.replaceTableRows(tables)));
+      })),
+    ];
+    build.push(await timed(async () => {
+      text = JSON.stringify(await buildBackupObject(secrets));
+    }));
+    for (const side of round % 2 === 0 ? sides : [...sides].reverse()) await side();
+    // Where the restore's time goes: its transaction, and the bare inserts, into tables emptied beforehand.
+    await clearAll();
+    intoEmpty.push(await timed(() => db.replaceTableRows(planned)));
+    await clearAll();
+    insertsIntoEmpty.push(await timed(insertAll));
   }
-  return { intoEmptyMs: median(intoEmpty), file, rounds, backupChars: text.length, restoredRows, baselineMs: median(baseline), buildMs: median(build), restoreMs: median(restore), planMs: median(plan), clearedMs: median(cleared) };
+  return {
+    file,
+    rounds,
+    backupChars: text.length,
+    restoredRows,
+    baselineMs: median(baseline),
+    buildMs: median(build),
+    restoreMs: median(restore),
+    planMs: median(plan),
+    intoEmptyMs: median(intoEmpty),
+    insertsIntoEmptyMs: median(insertsIntoEmpty),
+  };
 }
 
 run().then(

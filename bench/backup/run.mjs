@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Builds the backup benchmark page, serves it, runs it in Chromium on OPFS and prints building
-// and restoring a backup of 7,300 weights, 7,300 readings and 100 recipes against writing the
-// same rows with insertOrIgnoreRows alone, each the median of the page's rounds.
+// and restoring a backup of 7,300 weights, 7,300 readings and 100 recipes against emptying the
+// same filled tables and writing the same rows with clearTable and insertOrIgnoreRows alone,
+// the two taking turns in each round, each figure the median of the page's rounds.
 import { freePort } from '../free-port.mjs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -29,17 +30,20 @@ try {
   if (r.restoredRows !== 7300 + 7300 + 100 + 1) throw new Error(`expected 14701 restored rows, got ${r.restoredRows}`);
   const ms = (value) => `${value.toFixed(1)} ms`;
   const ratio = (value) => `${(value / r.baselineMs).toFixed(2)}x`;
-  const both = r.buildMs + r.restoreMs;
+  const verdict = (value) => (value / r.baselineMs <= target ? 'met' : 'MISSED');
   console.log(`backup bench file: ${r.file} (OPFS, opfs-sahpool VFS), median of ${r.rounds} rounds, no CPU throttling (the work runs in the worker)`);
-  console.log(`baseline, insertOrIgnoreRows of 7300 weights, 7300 readings, 100 recipes: ${ms(r.baselineMs)}`);
-  console.log(`the same rows written over the filled tables, emptied first (clearTable, then insertOrIgnoreRows, no common transaction): ${ms(r.clearedMs)}, ${ratio(r.clearedMs)}`);
-  console.log(`build (read the four tables, strip the secrets, JSON text of ${(r.backupChars / 1e6).toFixed(2)} M characters): ${ms(r.buildMs)}, ${ratio(r.buildMs)}`);
-  console.log(`restore (decode and check every row ${ms(r.planMs)}, then one transaction): ${ms(r.restoreMs)}, ${ratio(r.restoreMs)}`);
   console.log(
-    `the restore's transaction over tables emptied beforehand: ${ms(r.intoEmptyMs)}, ${ratio(r.intoEmptyMs)} ` +
-      '(over filled tables every old page is journaled first, so that a failure rolls back to it)',
+    `baseline: the filled tables emptied and refilled with the backup's rows (clearTable, then insertOrIgnoreRows, table by table) — ` +
+      `7300 weights, 7300 readings, 100 recipes and the settings row: ${ms(r.baselineMs)}`,
   );
-  console.log(`build and restore together: ${ms(both)}, ${ratio(both)} of the baseline (target <= ${target}x each: ${r.buildMs / r.baselineMs <= target && r.restoreMs / r.baselineMs <= target ? 'met' : 'MISSED'})`);
+  console.log(`build (read the four tables, strip the secrets, JSON text of ${(r.backupChars / 1e6).toFixed(2)} M characters): ${ms(r.buildMs)}, ${ratio(r.buildMs)} (target <= ${target}x: ${verdict(r.buildMs)})`);
+  console.log(
+    `restore over the filled tables (decode and check every row ${ms(r.planMs)}, then one transaction): ${ms(r.restoreMs)}, ${ratio(r.restoreMs)} (target <= ${target}x: ${verdict(r.restoreMs)})`,
+  );
+  console.log(
+    `where the restore's time goes: its transaction into tables emptied beforehand takes ${ms(r.intoEmptyMs)} against ${ms(r.insertsIntoEmptyMs)} for the bare inserts; ` +
+      'over filled tables it must first journal every old page it overwrites, so that a failure rolls back to the old diary',
+  );
 } catch (error) {
   failed = true;
   console.error(`backup bench failed: ${error instanceof Error ? error.message : error}`);

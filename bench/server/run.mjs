@@ -1,8 +1,10 @@
 #!/usr/bin/env node
-// The account server under load, against a bare fastify route echoing the same bodies:
-// requests per second and p99 for login, "backupexists" and a 1 MB "databackup" at 40
-// concurrent clients; then 200 clients, each with its own account, backing up and
-// restoring for 60 s, counting errors and restores unlike that client's last backup.
+// The account server under load, against a bare fastify route echoing the same bodies (for a
+// login, after the same password hash): requests per second and p99 for login,
+// "backupexists" and a 1 MB "databackup" at 40 concurrent clients, the two sides taking turns
+// in rounds so that a change in the machine's load falls on both; then 200 clients, each with
+// its own account, backing up and restoring for 60 s, counting errors and restores unlike
+// that client's last backup.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -11,6 +13,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const phaseMs = Number(process.env.BENCH_PHASE_MS ?? 8000);
+const rounds = 4;
+const target = 1.5;
 const soakMs = Number(process.env.BENCH_SOAK_MS ?? 60_000);
 const soakClients = 200;
 const secret = 'DevClientSecret001';
@@ -32,10 +36,10 @@ async function startProcess(args, env) {
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 400 });
 
-function send(port, { body }) {
+function send(port, { body, path = '/account/api.php' }) {
   return new Promise((resolve, reject) => {
     const request = http.request(
-      { host: '127.0.0.1', port, path: '/account/api.php', method: 'POST', agent, headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) } },
+      { host: '127.0.0.1', port, path, method: 'POST', agent, headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) } },
       (response) => {
         const chunks = [];
         response.on('data', (chunk) => chunks.push(chunk));
@@ -51,27 +55,42 @@ const envelope = (command, params) => Buffer.from(JSON.stringify({ bundleid, sec
 const answerOf = (text) => JSON.parse(Buffer.from(text, 'base64').toString('utf8'));
 
 /** `clients` closed loops for `ms`: each sends, waits for the answer, sends again. */
-async function load(port, clients, ms, makeBody, check) {
-  const latencies = [];
-  let errors = 0;
+async function load(port, clients, ms, request, check, into) {
   const end = performance.now() + ms;
+  const started = performance.now();
   await Promise.all(
     Array.from({ length: clients }, async () => {
       while (performance.now() < end) {
-        const started = performance.now();
+        const sent = performance.now();
         try {
-          const answer = await send(port, { body: makeBody() });
-          if (answer.status !== 200 || (check && !check(answer.text))) errors++;
+          const answer = await send(port, request);
+          if (answer.status !== 200 || (check && !check(answer.text))) into.errors++;
         } catch {
-          errors++;
+          into.errors++;
         }
-        latencies.push(performance.now() - started);
+        into.latencies.push(performance.now() - sent);
       }
     }),
   );
-  latencies.sort((a, b) => a - b);
-  const seconds = ms / 1000;
-  return { rps: latencies.length / seconds, p99: latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? NaN, requests: latencies.length, errors };
+  // The last answers of a round come after its end: the time runs until they are in.
+  into.ms += performance.now() - started;
+}
+
+/**
+ * Both sides in turns, `rounds` each of an equal share of `ms`, the side that starts a pair
+ * alternating; a short turn each first, not counted, warms both up.
+ */
+async function compare(sides, clients, ms) {
+  const totals = sides.map(() => ({ latencies: [], errors: 0, ms: 0 }));
+  for (const side of sides) await load(side.port, clients, Math.min(1000, ms / rounds), side.request, side.check, { latencies: [], errors: 0, ms: 0 });
+  for (let round = 0; round < rounds; round++) {
+    const order = round % 2 === 0 ? [0, 1] : [1, 0];
+    for (const index of order) await load(sides[index].port, clients, ms / rounds, sides[index].request, sides[index].check, totals[index]);
+  }
+  return totals.map(({ latencies, errors, ms: spent }) => {
+    latencies.sort((a, b) => a - b);
+    return { rps: latencies.length / (spent / 1000), p99: latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? NaN, requests: latencies.length, errors };
+  });
 }
 
 function backupObject(rows, marker) {
@@ -86,7 +105,7 @@ const made = spawnSync(process.execPath, [...tsx, 'bench/server/make-accounts.ts
 if (made.status !== 0) process.exit(1);
 
 const server = await startProcess([...tsx, 'server/main.ts'], { DATA_DIR: folder, APP_DIR: '', DATABASE_URL: '', HOST: '127.0.0.1', FAILED_LOGINS_PER_ADDRESS: '100000' });
-const bare = await startProcess(['bench/server/bare.mjs'], {});
+const bare = await startProcess([...tsx, 'bench/server/bare.mjs'], {});
 let failed = false;
 try {
   const login = answerOf((await send(server.port, { body: envelope('userauth', { usermail: 'bench0@example.org', userpass: 'pass bench0@example.org', appinfo: '{}' }) })).text);
@@ -97,21 +116,33 @@ try {
   rows = Math.round((rows * 1024 * 1024) / oneMb.length);
   oneMb = envelope('databackup', { usermail: 'bench0@example.org', token, appdata: backupObject(rows, 'bench') });
 
+  const loginBody = envelope('userauth', { usermail: 'bench0@example.org', userpass: 'pass bench0@example.org', appinfo: '{}' });
   const scenarios = [
-    ['login', envelope('userauth', { usermail: 'bench0@example.org', userpass: 'pass bench0@example.org', appinfo: '{}' }), '"auth":"1"'],
-    ['backupexists', envelope('backupexists', { usermail: 'bench0@example.org', token }), '"lastmod"'],
-    [`databackup ${(oneMb.length / 1024 / 1024).toFixed(2)} MB`, oneMb, 'BACKUPDONE'],
+    ['login', { body: loginBody }, { body: loginBody, path: '/login' }, '"auth":"1"'],
+    ['backupexists', { body: envelope('backupexists', { usermail: 'bench0@example.org', token }) }, undefined, '"lastmod"'],
+    [`databackup ${(oneMb.length / 1024 / 1024).toFixed(2)} MB`, { body: oneMb }, undefined, 'BACKUPDONE'],
   ];
-  console.log(`40 concurrent clients, ${phaseMs / 1000} s each; baseline: a bare fastify route echoing the same body`);
-  for (const [name, body, expected] of scenarios) {
-    const ours = await load(server.port, 40, phaseMs, () => body, (text) => Buffer.from(text, 'base64').toString('utf8').includes(expected));
-    const base = await load(bare.port, 40, phaseMs, () => body);
+  console.log(
+    `40 concurrent clients, ${phaseMs / 1000} s a side in ${rounds} turns each; baseline: a bare fastify route echoing the same body ` +
+      '(for a login after one password hash of the same cost); target: both ratios at most ' + `${target}x`,
+  );
+  for (const [name, request, baseRequest, expected] of scenarios) {
+    const check = (text) => Buffer.from(text, 'base64').toString('utf8').includes(expected);
+    const [ours, base] = await compare(
+      [
+        { port: server.port, request, check },
+        { port: bare.port, request: baseRequest ?? request },
+      ],
+      40,
+      phaseMs,
+    );
     const rpsRatio = base.rps / ours.rps;
     const p99Ratio = ours.p99 / base.p99;
+    const met = rpsRatio <= target && p99Ratio <= target;
     console.log(
-      `${name.padEnd(22)} server ${ours.rps.toFixed(1).padStart(8)} req/s p99 ${ours.p99.toFixed(1).padStart(8)} ms (errors ${ours.errors}) | bare ${base.rps.toFixed(1).padStart(8)} req/s p99 ${base.p99.toFixed(1).padStart(7)} ms | ratio ${rpsRatio.toFixed(2)}x req/s, ${p99Ratio.toFixed(2)}x p99${rpsRatio <= 1.5 && p99Ratio <= 1.5 ? '' : '  (over the 1.5x target)'}`,
+      `${name.padEnd(22)} server ${ours.rps.toFixed(1).padStart(8)} req/s p99 ${ours.p99.toFixed(1).padStart(8)} ms (errors ${ours.errors}) | bare ${base.rps.toFixed(1).padStart(8)} req/s p99 ${base.p99.toFixed(1).padStart(7)} ms | ratio ${rpsRatio.toFixed(2)}x req/s, ${p99Ratio.toFixed(2)}x p99 (target <= ${target}x: ${met ? 'met' : 'MISSED'})`,
     );
-    if (ours.errors > 0) failed = true;
+    if (ours.errors > 0 || base.errors > 0) failed = true;
   }
 
   console.log(`${soakClients} clients, each its own account, backing up and restoring for ${soakMs / 1000} s`);

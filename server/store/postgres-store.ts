@@ -1,28 +1,7 @@
 import pg from 'pg';
+import { migrations, nextStep, postgresDialect, readVersion, versionTable, type Migration } from './schema';
 import type { Account, EventKind, NewSession, RecipeCopy, Store } from './store';
 
-const schema = `
-CREATE TABLE IF NOT EXISTS accounts (
-  id BIGSERIAL PRIMARY KEY, email TEXT NOT NULL, email_key TEXT NOT NULL UNIQUE,
-  password_hash TEXT NOT NULL, confirmed BOOLEAN NOT NULL);
-CREATE TABLE IF NOT EXISTS sessions (
-  id BIGSERIAL PRIMARY KEY, account_id BIGINT NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  access_hash TEXT NOT NULL UNIQUE, access_expires BIGINT NOT NULL,
-  refresh_hash TEXT NOT NULL UNIQUE, refresh_expires BIGINT NOT NULL);
-CREATE INDEX IF NOT EXISTS sessions_account ON sessions(account_id);
-CREATE INDEX IF NOT EXISTS sessions_refresh_expires ON sessions(refresh_expires);
-CREATE TABLE IF NOT EXISTS backups (
-  account_id BIGINT PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
-  appdata TEXT NOT NULL, time BIGINT NOT NULL);
-CREATE TABLE IF NOT EXISTS recipe_copies (
-  id BIGSERIAL PRIMARY KEY, received_at BIGINT NOT NULL, recipe_time TEXT NOT NULL, lang TEXT NOT NULL,
-  title TEXT NOT NULL, prompt TEXT NOT NULL, usage TEXT NOT NULL, recipe TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS proxy_tokens (hash TEXT PRIMARY KEY, expires BIGINT NOT NULL);
-CREATE INDEX IF NOT EXISTS proxy_tokens_expires ON proxy_tokens(expires);
-CREATE TABLE IF NOT EXISTS events (kind TEXT NOT NULL, key TEXT NOT NULL, at BIGINT NOT NULL);
-CREATE INDEX IF NOT EXISTS events_key ON events(kind, key, at);
-CREATE INDEX IF NOT EXISTS events_at ON events(at);
-`;
 
 /** Any number that identifies this server's schema set-up among advisory locks. */
 const schemaLock = 720_106;
@@ -31,18 +10,48 @@ const schemaLock = 720_106;
 export class PostgresStore implements Store {
   private constructor(private readonly pool: pg.Pool) {}
 
-  static async open(connectionString: string): Promise<PostgresStore> {
+  static async open(connectionString: string, schema: readonly Migration[] = migrations): Promise<PostgresStore> {
     const pool = new pg.Pool({ connectionString, max: 20 });
-    const client = await pool.connect();
     try {
-      // Processes starting together must not create the tables twice.
-      await client.query('SELECT pg_advisory_lock($1)', [schemaLock]);
-      await client.query(schema);
-      await client.query('SELECT pg_advisory_unlock($1)', [schemaLock]);
-    } finally {
-      client.release();
+      const client = await pool.connect();
+      let failure: Error | undefined;
+      try {
+        // Processes starting together must not upgrade the schema twice.
+        await client.query('SELECT pg_advisory_lock($1)', [schemaLock]);
+        try {
+          while (await PostgresStore.upgradeStep(client, schema));
+        } finally {
+          await client.query('SELECT pg_advisory_unlock($1)', [schemaLock]);
+        }
+      } catch (error) {
+        failure = error as Error;
+        throw error;
+      } finally {
+        // A connection that failed on the way is closed, never handed out again.
+        client.release(failure);
+      }
+    } catch (error) {
+      await pool.end();
+      throw error;
     }
     return new PostgresStore(pool);
+  }
+
+  /** One step of the upgrade in a transaction of its own; false when there was none left. */
+  private static async upgradeStep(client: pg.PoolClient, schema: readonly Migration[]): Promise<boolean> {
+    await client.query('BEGIN');
+    try {
+      await client.query(versionTable);
+      const [row] = (await client.query<{ version: number }>(readVersion)).rows;
+      const tablesOfBefore = (await client.query(postgresDialect.tableExists('accounts'))).rows.length > 0;
+      const statements = nextStep(row?.version, tablesOfBefore, postgresDialect, schema);
+      for (const statement of statements ?? []) await client.query(statement);
+      await client.query('COMMIT');
+      return statements !== undefined;
+    } catch (error) {
+      await client.query('ROLLBACK');
+      throw error;
+    }
   }
 
   private async rows<T>(sql: string, values: unknown[]): Promise<T[]> {
@@ -114,9 +123,13 @@ export class PostgresStore implements Store {
     await this.pool.query('DELETE FROM sessions WHERE account_id = $1 AND (access_hash = ANY($2) OR refresh_hash = ANY($2))', [accountId, hashes]);
   }
 
-  async backupTime(accountId: number): Promise<number> {
-    const [row] = await this.rows<{ time: string }>('SELECT time FROM backups WHERE account_id = $1', [accountId]);
-    return row ? Number(row.time) : 0;
+  async backupTimeOfToken(accessHash: string, emailKey: string, now: number): Promise<number | undefined> {
+    const [row] = await this.rows<{ time: string }>(
+      `SELECT coalesce(b.time, 0) AS time FROM sessions s JOIN accounts a ON a.id = s.account_id LEFT JOIN backups b ON b.account_id = s.account_id
+       WHERE s.access_hash = $1 AND s.access_expires > $2 AND a.email_key = $3`,
+      [accessHash, now, emailKey],
+    );
+    return row && Number(row.time);
   }
 
   async putBackup(accountId: number, appdata: string, time: number): Promise<void> {

@@ -1,30 +1,9 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { migrations, nextStep, readVersion, sqliteDialect, versionTable, type Migration } from './schema';
 import type { Account, EventKind, NewSession, RecipeCopy, Store } from './store';
 
-const schema = `
-CREATE TABLE IF NOT EXISTS accounts (
-  id INTEGER PRIMARY KEY, email TEXT NOT NULL, email_key TEXT NOT NULL UNIQUE,
-  password_hash TEXT NOT NULL, confirmed INTEGER NOT NULL);
-CREATE TABLE IF NOT EXISTS sessions (
-  id INTEGER PRIMARY KEY, account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  access_hash TEXT NOT NULL UNIQUE, access_expires INTEGER NOT NULL,
-  refresh_hash TEXT NOT NULL UNIQUE, refresh_expires INTEGER NOT NULL);
-CREATE INDEX IF NOT EXISTS sessions_account ON sessions(account_id);
-CREATE INDEX IF NOT EXISTS sessions_refresh_expires ON sessions(refresh_expires);
-CREATE TABLE IF NOT EXISTS backups (
-  account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
-  appdata TEXT NOT NULL, time INTEGER NOT NULL);
-CREATE TABLE IF NOT EXISTS recipe_copies (
-  id INTEGER PRIMARY KEY, received_at INTEGER NOT NULL, recipe_time TEXT NOT NULL, lang TEXT NOT NULL,
-  title TEXT NOT NULL, prompt TEXT NOT NULL, usage TEXT NOT NULL, recipe TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS proxy_tokens (hash TEXT PRIMARY KEY, expires INTEGER NOT NULL);
-CREATE INDEX IF NOT EXISTS proxy_tokens_expires ON proxy_tokens(expires);
-CREATE TABLE IF NOT EXISTS events (kind TEXT NOT NULL, key TEXT NOT NULL, at INTEGER NOT NULL);
-CREATE INDEX IF NOT EXISTS events_key ON events(kind, key, at);
-CREATE INDEX IF NOT EXISTS events_at ON events(at);
-`;
 
 interface AccountRow {
   id: number;
@@ -47,15 +26,33 @@ export class SqliteStore implements Store {
     return statement;
   }
 
-  constructor(dataDir: string) {
+  constructor(dataDir: string, schema: readonly Migration[] = migrations) {
     mkdirSync(dataDir, { recursive: true });
     this.db = new Database(join(dataDir, 'accounts.db'));
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('busy_timeout = 5000');
-    // With WAL this cannot corrupt the file; a power cut may lose the last commits only.
-    this.db.pragma('synchronous = NORMAL');
-    this.db.pragma('foreign_keys = ON');
-    this.db.exec(schema);
+    try {
+      this.db.pragma('journal_mode = WAL');
+      this.db.pragma('busy_timeout = 5000');
+      // With WAL this cannot corrupt the file; a power cut may lose the last commits only.
+      this.db.pragma('synchronous = NORMAL');
+      this.db.pragma('foreign_keys = ON');
+      this.upgrade(schema);
+    } catch (error) {
+      this.db.close();
+      throw error;
+    }
+  }
+
+  /** Each step in a write transaction of its own: another process opening the file waits for it. */
+  private upgrade(schema: readonly Migration[]): void {
+    const step = this.db.transaction(() => {
+      this.db.exec(versionTable);
+      const row = this.db.prepare(readVersion).get() as { version: number } | undefined;
+      const tablesOfBefore = this.db.prepare(sqliteDialect.tableExists('accounts')).get() !== undefined;
+      const statements = nextStep(row?.version, tablesOfBefore, sqliteDialect, schema);
+      for (const statement of statements ?? []) this.db.exec(statement);
+      return statements !== undefined;
+    });
+    while (step.immediate());
   }
 
   async findAccount(emailKey: string): Promise<Account | undefined> {
@@ -119,9 +116,12 @@ export class SqliteStore implements Store {
     })();
   }
 
-  async backupTime(accountId: number): Promise<number> {
-    const row = this.prepare('SELECT time FROM backups WHERE account_id = ?').get(accountId) as { time: number } | undefined;
-    return row?.time ?? 0;
+  async backupTimeOfToken(accessHash: string, emailKey: string, now: number): Promise<number | undefined> {
+    const row = this.prepare(
+      `SELECT coalesce(b.time, 0) AS time FROM sessions s JOIN accounts a ON a.id = s.account_id LEFT JOIN backups b ON b.account_id = s.account_id
+       WHERE s.access_hash = ? AND s.access_expires > ? AND a.email_key = ?`,
+    ).get(accessHash, now, emailKey) as { time: number } | undefined;
+    return row?.time;
   }
 
   async putBackup(accountId: number, appdata: string, time: number): Promise<void> {

@@ -52,8 +52,12 @@ export interface Store {
   /** Ends every session of the account holding one of the tokens. */
   endSessions(accountId: number, hashes: string[]): Promise<void>;
 
-  /** Seconds-precision is the caller's; 0 when the account has no backup. */
-  backupTime(accountId: number): Promise<number>;
+  /**
+   * The time of the backup of the account of a live access token, when it is the account of
+   * this address: 0 when it has no backup, undefined when the token is not such a one. One
+   * statement, as the app asks this at every start. Seconds-precision is the caller's.
+   */
+  backupTimeOfToken(accessHash: string, emailKey: string, now: number): Promise<number | undefined>;
   putBackup(accountId: number, appdata: string, time: number): Promise<void>;
   getBackup(accountId: number): Promise<string | undefined>;
   deleteBackup(accountId: number): Promise<void>;

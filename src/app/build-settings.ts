@@ -1,7 +1,10 @@
+import { sharedBuildDefaults } from '../../shared/build-defaults.ts';
+
 /**
  * Values the build supplies. Each can be set as a Vite environment value (for example in
  * a `.env.production.local` file or in the shell running `vite build`); the defaults below
- * are development values on reserved example domains.
+ * are development values on reserved example domains; those the account server reads too
+ * are in shared/build-defaults.ts.
  */
 export interface BuildSettingsEnv {
   readonly VITE_PRODUCT_HOST?: string;
@@ -36,13 +39,13 @@ function flagSetting(value: string | undefined, fallback: boolean): boolean {
 export function readBuildSettings(env: BuildSettingsEnv) {
   return {
     /** The product's web site: blog tips API, articles, FAQ. */
-    productHost: setting(env.VITE_PRODUCT_HOST, 'tyvo.example.com'),
+    productHost: setting(env.VITE_PRODUCT_HOST, sharedBuildDefaults.VITE_PRODUCT_HOST),
     /** The maker's web site: account pages and API, policies, redirects. */
-    makerHost: setting(env.VITE_MAKER_HOST, 'quorvanta.example.com'),
+    makerHost: setting(env.VITE_MAKER_HOST, sharedBuildDefaults.VITE_MAKER_HOST),
     /** The maker's general API host. */
     apiHost: setting(env.VITE_API_HOST, 'api.quorvanta.example.com'),
     /** The app's package identifier, also its id in the Android store. */
-    packageId: setting(env.VITE_PACKAGE_ID, 'com.quorvanta.tyvo'),
+    packageId: setting(env.VITE_PACKAGE_ID, sharedBuildDefaults.VITE_PACKAGE_ID),
     /** The app's path in Apple's App Store. */
     appStoreId: setting(env.VITE_APPSTORE_ID, 'app/id0000000000'),
     /** The package identifier of the maker's other app that the menu recommends. */
@@ -54,7 +57,7 @@ export function readBuildSettings(env: BuildSettingsEnv) {
      * It ships inside the app, so it identifies the app, not a user; the production value
      * is set at build time and never committed.
      */
-    accountClientSecret: setting(env.VITE_ACCOUNT_CLIENT_SECRET, 'DevClientSecret001'),
+    accountClientSecret: setting(env.VITE_ACCOUNT_CLIENT_SECRET, sharedBuildDefaults.VITE_ACCOUNT_CLIENT_SECRET),
     /** The maker's social-network page: the network app's own link, then the web address. */
     socialAppLink: setting(env.VITE_SOCIAL_APP_LINK, 'fb://page/?id=quorvanta.example'),
     socialWebLink: setting(env.VITE_SOCIAL_WEB_LINK, 'https://www.facebook.com/quorvanta.example'),

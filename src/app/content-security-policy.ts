@@ -1,12 +1,14 @@
-import type { readBuildSettings } from './build-settings';
-
-type Hosts = Pick<ReturnType<typeof readBuildSettings>, 'productHost' | 'makerHost'>;
+/** The build settings of these names (build-settings.ts); the account server reads them too. */
+interface Hosts {
+  productHost: string;
+  makerHost: string;
+}
 
 /**
  * The Content-Security-Policy of the app's page: the one place that says what the page may
  * load and where it may connect. A feature that calls a new host adds it here. The build
  * writes the policy into index.html as a meta element (the dev server goes without it, as
- * its own inline scripts need).
+ * its own inline scripts need), and the account server sends it as a header.
  */
 export function contentSecurityPolicyDirectives(hosts: Hosts): Record<string, string[]> {
   const product = `https://${hosts.productHost}`;
