@@ -52,7 +52,8 @@ test('two drawers in one run show the same header picture', async ({ page }) => 
 test("the food entry's glyph asks to restore without opening the list; the rest of the row opens it", async ({ page }) => {
   await openAppPastOnboarding(page);
   await openMenu(page);
-  await menu(page).locator('[data-menu-trailing="foodlist"]').click();
+  // The glyph is a button of its own beside the row's, named by what it does.
+  await menu(page).getByRole('button', { name: 'Restore the original food list' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText(/restore/i);
@@ -60,7 +61,7 @@ test("the food entry's glyph asks to restore without opening the list; the rest 
   await expect(visiblePage(page, 'dashboard')).toBeVisible();
   await dialog.getByRole('button', { name: 'NO' }).click();
   await openMenu(page);
-  await menu(page).locator('[data-menu-item="foodlist"]').click();
+  await menu(page).getByRole('button', { name: 'Foods', exact: true }).click();
   await expect(visiblePage(page, 'foodlist')).toBeVisible();
 });
 

@@ -14,7 +14,7 @@ import { addProductToRecipe } from './add-to-recipe-hook';
 import { showBottomSheet } from './bottom-sheet';
 import { addPortionFromDetails, applyProductEdit, detailsHeader, detailValues, readDetailValues, toggleFavouriteFromDetails } from './food-details';
 import { FoodDatabase } from './food-database';
-import { nutrientLevelColor } from './intake-levels';
+import { levelNumberColour, nutrientLevelColor } from './intake-levels';
 import { showPortionCalculator } from './portion-calculator-sheet';
 import { showPortionDialog } from './portion-dialog';
 import { showProductEditDialog } from './product-edit-dialog';
@@ -27,7 +27,7 @@ function NutrientTile(props: { value: number; colour: number; small: boolean; da
   return (
     <span
       className={props.small ? 'nutrient-tile small' : 'nutrient-tile'}
-      style={{ background: argbToCss(props.colour), color: props.dark ? '#000' : '#fff' }}
+      style={{ background: argbToCss(props.colour), color: argbToCss(levelNumberColour(props.colour, props.dark)) }}
     >
       {props.value.toFixed(0)}
     </span>
@@ -37,7 +37,7 @@ function NutrientTile(props: { value: number; colour: number; small: boolean; da
 function ActionRow(props: { icon: string; labelKey: string; onClick: () => void }) {
   return (
     <button type="button" className="details-action" onClick={props.onClick}>
-      <IonIcon icon={props.icon} />
+      <IonIcon icon={props.icon} aria-hidden="true" />
       <span>{tr(props.labelKey)}</span>
     </button>
   );

@@ -59,16 +59,16 @@ export default function FoodListAppBarActions() {
   return (
     <>
       <IonButton aria-label={tr('ADDPRODUCT')} onClick={() => addProductFromList().catch(logFailure)}>
-        <IonIcon slot="icon-only" icon={addOutline} />
+        <IonIcon slot="icon-only" icon={addOutline} aria-hidden="true" />
       </IonButton>
       <IonButton aria-label={tr('FOODLIST_SORT')} aria-haspopup="menu" onClick={openSortMenu}>
-        <IonIcon slot="icon-only" icon={swapVerticalOutline} />
+        <IonIcon slot="icon-only" icon={swapVerticalOutline} aria-hidden="true" />
       </IonButton>
       <IonButton aria-label={tr('FOODLIST_LETTERS')} onClick={() => toggleLetterBar().catch(logFailure)}>
-        <IonIcon slot="icon-only" icon={textOutline} />
+        <IonIcon slot="icon-only" icon={textOutline} aria-hidden="true" />
       </IonButton>
       <IonButton aria-label={tr('FOODSEARCHINPUTINF')} onClick={() => toggleFoodSearch().catch(logFailure)}>
-        <IonIcon slot="icon-only" icon={searchOutline} />
+        <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
       </IonButton>
     </>
   );

@@ -42,7 +42,7 @@ function FoodSearchField() {
         aria-label={tr('FOODLIST_CLEARSEARCH')}
         onClick={() => resetFoodSearch().catch((error) => platform().log.log(errorText(error)))}
       >
-        <IonIcon icon={closeOutline} />
+        <IonIcon icon={closeOutline} aria-hidden="true" />
       </button>
     </div>
   );

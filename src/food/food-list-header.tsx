@@ -49,7 +49,7 @@ function ToolButton(props: { labelKey: string; icon: string; colour?: string; pr
       style={{ color: props.colour ?? idle }}
       onClick={props.onClick}
     >
-      <IonIcon icon={props.icon} />
+      <IonIcon icon={props.icon} aria-hidden="true" />
     </button>
   );
 }
@@ -72,7 +72,7 @@ function LetterBar() {
         </button>
       ))}
       <button type="button" className="food-letter food-letter-close" aria-label={tr('CLOSE')} onClick={closeLetterBar}>
-        <IonIcon icon={closeOutline} />
+        <IonIcon icon={closeOutline} aria-hidden="true" />
       </button>
     </div>
   );

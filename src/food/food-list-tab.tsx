@@ -9,7 +9,7 @@ import { FoodDatabase } from './food-database';
 import { openFoodDetails } from './food-list-actions';
 import { FoodListController } from './food-list-controller';
 import { filterNeedsKeys, foodListRows, prepareList, rowValueText } from './food-list-rows';
-import { cholesterolLimits, levelColor, nutrientLevel } from './intake-levels';
+import { cholesterolLimits, levelColor, levelNumberColour, nutrientLevel } from './intake-levels';
 import { titleOf, type Product } from './product';
 
 /** Every row is this high, so the rows on screen follow from the scroll offset alone. */
@@ -28,7 +28,7 @@ function FoodRow(props: { product: Product; type: ListType; dark: boolean; top: 
       <span className="food-row-title">{titleOf(product)}</span>
       <span
         className="food-row-value"
-        style={{ background: argbToCss(colour), color: dark ? '#000' : '#fff', fontSize: value.length < 5 ? 15 : 12 }}
+        style={{ background: argbToCss(colour), color: argbToCss(levelNumberColour(colour, dark)), fontSize: value.length < 5 ? 15 : 12 }}
       >
         {value}
       </span>

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { startTestApp, type StartedTestApp } from '../root/test-app';
 import type { ListType } from '../app/settings/enums';
 import { TextController } from '../app/registry/text-controller';
-import { editHighLevel, editMediumLevel, getLevels, levelColors, nutrientLevelColor, setFoodUnit, setLevels } from './intake-levels';
+import { compositeOver, contrastRatio } from '../app/theme/argb';
+import { editHighLevel, editMediumLevel, getLevels, levelColor, levelColors, levelNumberColour, nutrientLevelColor, setFoodUnit, setLevels, type Level } from './intake-levels';
 
 let started: StartedTestApp;
 
@@ -48,6 +49,13 @@ describe('level colours', () => {
     const levels = getLevels();
     (levels.high as { chl: number }).chl = 1;
     expect(getLevels().high).toEqual({ chl: 99 });
+  });
+});
+
+describe('the number on a level circle', () => {
+  it.each((['low', 'medium', 'high', 'none'] as Level[]).flatMap((level) => [[level, false], [level, true]] as const))('reads at 4.5:1 on the %s fill (dark theme %s)', (level, dark) => {
+    const fill = compositeOver(levelColor(level, dark), dark ? 0xff1e1e1e : 0xffffffff);
+    expect(contrastRatio(levelNumberColour(levelColor(level, dark), dark), fill)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -5,7 +5,7 @@ import { findAppController, saveSettings } from '../app/settings/app-controller'
 import { deepCopy } from '../app/settings/config-map';
 import { isDarkTheme } from '../app/settings/settings-actions';
 import type { JsonMap } from '../app/settings/settings';
-import type { Argb } from '../app/theme/argb';
+import { compositeOver, readableOn, type Argb } from '../app/theme/argb';
 import type { TextController } from '../app/registry/text-controller';
 import { numericValue } from './product';
 
@@ -68,6 +68,15 @@ export function nutrientLevel(type: ListType, value: number, limits: Cholesterol
 export function levelColor(level: Level, dark: boolean): Argb {
   if (level === 'none') return dark ? levelColors.noneDark : levelColors.noneLight;
   return levelColors[level];
+}
+
+/**
+ * The colour of the number on a level-coloured circle: black or white, whichever reads better
+ * on the fill as drawn. The fills of values without a level are translucent; the card under
+ * them is white in the light theme and near black in the dark one.
+ */
+export function levelNumberColour(fill: Argb, dark: boolean): Argb {
+  return readableOn(compositeOver(fill, dark ? 0xff1e1e1e : 0xffffffff));
 }
 
 /** Reads a value text as the food screens show it; a text that is not a number counts as 0. */

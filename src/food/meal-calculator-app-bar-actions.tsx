@@ -9,7 +9,7 @@ import { confirmClearMeal } from './meal';
 export default function MealCalculatorAppBarActions() {
   return (
     <IonButton aria-label={tr('MEAL_CLEAR')} onClick={() => confirmClearMeal().catch((error) => platform().log.log(errorText(error)))}>
-      <IonIcon slot="icon-only" icon={trashOutline} />
+      <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
     </IonButton>
   );
 }

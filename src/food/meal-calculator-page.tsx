@@ -101,10 +101,10 @@ function MealItemRow(props: { item: MealItem; rebuild: number }) {
         }}
       />
       <button type="button" className="meal-item-button" aria-label={`${tr('CALCCONTENTSMENU')} ${title}`} onClick={() => openMealItemCalculator(item)}>
-        <IonIcon icon={calculatorOutline} />
+        <IonIcon icon={calculatorOutline} aria-hidden="true" />
       </button>
       <button type="button" className="meal-item-button" aria-label={`${tr('DELETE')} ${title}`} onClick={() => removeFoodFromMeal(mealSelection(), title)}>
-        <IonIcon icon={closeCircleOutline} />
+        <IonIcon icon={closeCircleOutline} aria-hidden="true" />
       </button>
     </li>
   );

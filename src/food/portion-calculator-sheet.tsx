@@ -93,7 +93,7 @@ export function PortionCalculatorSheet(props: { product: Product; updateMode: bo
   return (
     <div className="bottom-sheet portion-sheet" role="dialog" aria-modal="true" aria-label={tr('CALCCONTENTSMENU')} onClick={(event) => event.stopPropagation()}>
       <button type="button" className="portion-sheet-close" aria-label={tr('CLOSE')} onClick={close}>
-        <IonIcon icon={closeOutline} />
+        <IonIcon icon={closeOutline} aria-hidden="true" />
       </button>
       <h2 className="portion-sheet-title">{tr('CALCCONTENTSMENU')}</h2>
       <div className="portion-row">
@@ -117,10 +117,10 @@ export function PortionCalculatorSheet(props: { product: Product; updateMode: bo
         ) : (
           <>
             <button type="button" className="portion-icon-button" aria-label={tr('MEALADDFOODTO')} onClick={apply}>
-              <IonIcon icon={addCircleOutline} />
+              <IonIcon icon={addCircleOutline} aria-hidden="true" />
             </button>
             <button type="button" className="portion-icon-button" aria-label={tr('MEALCALC')} onClick={apply}>
-              <IonIcon icon={calculatorOutline} />
+              <IonIcon icon={calculatorOutline} aria-hidden="true" />
             </button>
           </>
         )}

@@ -35,10 +35,10 @@ export function SavedMealBar() {
         ))}
       </select>
       <button type="button" className="meal-item-button" aria-label={tr('MEAL_SAVENEW')} onClick={() => addSavedMeal(nameField).catch(logFailure)}>
-        <IonIcon icon={addOutline} />
+        <IonIcon icon={addOutline} aria-hidden="true" />
       </button>
       <button type="button" className="meal-item-button" aria-label={tr('DELETE')} onClick={() => deleteSavedMeal().catch(logFailure)}>
-        <IonIcon icon={trashOutline} />
+        <IonIcon icon={trashOutline} aria-hidden="true" />
       </button>
     </div>
   );

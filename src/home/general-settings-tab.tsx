@@ -117,12 +117,13 @@ function FoodListCard() {
     portion.text = settings.portionSizeChl;
   });
   const units: PickerChoice[] = foodUnitChoices.map((unit) => ({ id: unit.id, text: tr(unit.title) }));
+  const portionLabel = tr('DEFAULTPORTIONCHLBL').replaceAll('{{unitplural}}', settings.currentUnit);
   return (
     <CardColumn crossAxisAlignment="stretch" padding="16px 16px 18px">
       <h2 className="settings-heading">{tr('HEADERFOODLISTSETTINGS')}</h2>
       <HalfRow>
         <label className="settings-label">{tr('DEFAULTUNITLBL')}</label>
-        <label className="settings-label">{tr('DEFAULTPORTIONCHLBL').replaceAll('{{unitplural}}', settings.currentUnit)}</label>
+        <label className="settings-label">{portionLabel}</label>
       </HalfRow>
       <HalfRow>
         <SettingsPicker
@@ -134,7 +135,7 @@ function FoodListCard() {
             if (id !== settings.currentUnit) run(() => setFoodUnit(id === 'oz' ? 'oz' : 'gram', portion));
           }}
         />
-        <ConfigNumberField configKey="" controller={portion} unitLabel={settings.currentUnit} fieldKey="portionsize" onValue={setPortionSizeChl} />
+        <ConfigNumberField configKey="" controller={portion} label={portionLabel} unitLabel={settings.currentUnit} fieldKey="portionsize" onValue={setPortionSizeChl} />
       </HalfRow>
     </CardColumn>
   );

@@ -15,7 +15,7 @@ export function LicenseTextPage(props: { name: string; text: string; close(): vo
         <IonToolbar className="app-bar-main">
           <IonButtons slot="start">
             <IonButton className="license-back" aria-label={tr('BACK')} onClick={props.close}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="app-bar-title license-title">{props.name}</IonTitle>

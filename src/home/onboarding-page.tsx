@@ -6,6 +6,7 @@ import { platform } from '../app/platform/platform';
 import { useController, useObservable, useWatched } from '../app/registry/use-controller';
 import { AppController, findAppController } from '../app/settings/app-controller';
 import { argbToCss } from '../app/theme/argb';
+import { prefersReducedMotion } from '../app/ui/reduced-motion';
 import { finishOnboarding, type PagerContext } from './onboarding/onboarding-completion';
 import {
   dotColour,
@@ -106,6 +107,10 @@ export default function OnboardingPage() {
       mounted.current = false;
     };
   }, []);
+  // With the system's wish for less motion a tap or a swipe lands on its page at once.
+  useEffect(() => {
+    if (prefersReducedMotion()) controller.pageController.moveMs = 0;
+  }, [controller]);
   useController(AppController);
   const pages = useWatched(controller.pageController);
   const currentPage = useObservable(controller.currentPage);

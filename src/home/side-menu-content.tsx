@@ -69,40 +69,46 @@ function SideMenuTile(props: { entry: SideMenuEntry }) {
   const { entry } = props;
   const kind = sideMenuRowKind(entry);
   if (kind === 'none') return null;
-  if (kind === 'divider') return <div className="side-menu-divider" role="separator" data-menu-divider />;
+  // A list holds only items: the dividers are drawn, not announced.
+  if (kind === 'divider') return <div className="side-menu-divider" aria-hidden="true" data-menu-divider />;
+  const open = () => void closeDrawer().then(() => onSideMenuTap(entry));
+  const leading = entry.leading !== undefined && (
+    <span slot="start" className="side-menu-leading">
+      <Glyph code={entry.leading} color={entry.iconColor} shimmer={entry.shimmer} />
+    </span>
+  );
+  const label = (
+    <IonLabel className="side-menu-label" style={{ color: entry.textColor === undefined ? undefined : argbToCss(entry.textColor) }}>
+      {sideMenuLabel(entry)}
+    </IonLabel>
+  );
+  const background = { ['--background' as string]: entry.tileColor === undefined ? undefined : argbToCss(entry.tileColor) };
+  if (entry.trailing === undefined) {
+    return (
+      <IonItem button detail={false} lines="none" className="side-menu-row" data-menu-item={entry.id} style={background} onClick={open}>
+        {leading}
+        {label}
+      </IonItem>
+    );
+  }
+  // A row with a glyph of its own holds two buttons side by side: one inside the other could
+  // not be reached, and the glyph would take the row's name.
   return (
-    <IonItem
-      button
-      detail={false}
-      lines="none"
-      className="side-menu-row"
-      data-menu-item={entry.id}
-      style={{ ['--background' as string]: entry.tileColor === undefined ? undefined : argbToCss(entry.tileColor) }}
-      onClick={() => void closeDrawer().then(() => onSideMenuTap(entry))}
-    >
-      {entry.leading !== undefined && (
-        <span slot="start" className="side-menu-leading">
-          <Glyph code={entry.leading} color={entry.iconColor} shimmer={entry.shimmer} />
-        </span>
-      )}
-      <IonLabel className="side-menu-label" style={{ color: entry.textColor === undefined ? undefined : argbToCss(entry.textColor) }}>
-        {sideMenuLabel(entry)}
-      </IonLabel>
-      {entry.trailing !== undefined && (
-        <button
-          type="button"
-          slot="end"
-          className="side-menu-trailing"
-          data-menu-trailing={entry.id}
-          onClick={(event) => {
-            // The glyph is a target of its own: the row's tap must not run as well.
-            event.stopPropagation();
-            void closeDrawer().then(() => onSideMenuTrailingTap(entry));
-          }}
-        >
-          <Glyph code={entry.trailing} color={entry.iconColor} />
-        </button>
-      )}
+    <IonItem lines="none" className="side-menu-row split" data-menu-item={entry.id} style={background}>
+      <button type="button" className="side-menu-row-button" onClick={open}>
+        {leading}
+        {label}
+      </button>
+      <button
+        type="button"
+        slot="end"
+        className="side-menu-trailing"
+        data-menu-trailing={entry.id}
+        aria-label={entry.trailingLabel}
+        onClick={() => void closeDrawer().then(() => onSideMenuTrailingTap(entry))}
+      >
+        <Glyph code={entry.trailing} color={entry.iconColor} />
+      </button>
     </IonItem>
   );
 }

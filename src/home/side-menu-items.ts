@@ -13,6 +13,8 @@ export interface SideMenuEntry {
   title?: string;
   leading?: number;
   trailing?: number;
+  /** What the trailing glyph does, as a screen reader names it. */
+  trailingLabel?: string;
   trailingaction?: () => Promise<unknown>;
   action?: () => Promise<unknown>;
   limitto?: Exclude<RunsOn, 'web'>;
@@ -29,7 +31,14 @@ const divider: SideMenuEntry = { id: dividerId };
 export function buildSideMenuItems(): SideMenuEntry[] {
   return [
     { id: 'dashboard', title: 'TYVO_APPNAME', leading: 0xec71 },
-    { id: 'foodlist', title: 'PRODUCTS', leading: 0xeb42, trailing: 0xee12, trailingaction: () => FoodDatabase.restoreDefaultProducts() },
+    {
+      id: 'foodlist',
+      title: 'PRODUCTS',
+      leading: 0xeb42,
+      trailing: 0xee12,
+      trailingLabel: tr('RESTOREDEFAULTFOODS'),
+      trailingaction: () => FoodDatabase.restoreDefaultProducts(),
+    },
     { id: 'mealcalc', title: 'MEALCALC', leading: 0xeacd },
     { id: 'recipes', title: 'RECIPES', leading: 0xee30 },
     divider,

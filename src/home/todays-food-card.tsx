@@ -11,7 +11,7 @@ import { isDarkTheme, setFoldedPanel } from '../app/settings/settings-actions';
 import { argbToCss } from '../app/theme/argb';
 import { CardColumn } from '../app/ui/cards';
 import { FoodDatabase } from '../food/food-database';
-import { nutrientLevelColor } from '../food/intake-levels';
+import { levelNumberColour, nutrientLevelColor } from '../food/intake-levels';
 import { productValue, titleOf } from '../food/product';
 import { bracketLabel } from './dashboard-texts';
 
@@ -44,7 +44,7 @@ export function toggleTodaysFood(open: boolean): void {
 export function TodaysFoodCard(props: { open: boolean }) {
   const product = useObservable(FoodDatabase.productOfTheDay);
   const { settings } = findAppController();
-  const numberColour = isDarkTheme() ? '#000000' : '#ffffff';
+  const dark = isDarkTheme();
   return (
     <CardColumn padding="8px 12px 0">
       <div className="todays-food" data-open={props.open}>
@@ -64,7 +64,7 @@ export function TodaysFoodCard(props: { open: boolean }) {
                     const colour = nutrientLevelColor(nutrient.type, value);
                     return (
                       <div className="todays-food-nutrient" key={nutrient.key} data-nutrient={nutrient.key}>
-                        <span className="nutrient-circle" style={{ background: argbToCss(colour), color: numberColour }}>
+                        <span className="nutrient-circle" style={{ background: argbToCss(colour), color: argbToCss(levelNumberColour(colour, dark)) }}>
                           {value}
                         </span>
                         <span className="nutrient-label">{tr(nutrient.labelKey)}</span>

@@ -3,13 +3,14 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Bar } from 'react-chartjs-2';
 import { debugLog, platform } from '../app/platform/platform';
 import { useController } from '../app/registry/use-controller';
-import { AppController } from '../app/settings/app-controller';
+import { AppController, findAppController } from '../app/settings/app-controller';
 import { argbToCss } from '../app/theme/argb';
 import { ThemeController } from '../app/theme/theme-controller';
 import { chartColours, registerChartParts, type ChartColours } from '../diary/chart-style';
 import { valueAxisWidth, visibleBarWindow, type BarWindow } from './blood-pressure-bar-strip';
 import { bloodBarDateLabel, bloodTooltipItem, bloodValueAxisLabel, bloodValueTicks } from './blood-pressure-chart-labels';
 import { BloodPressureController, findBloodPressureController } from './blood-pressure-controller';
+import { bloodPressureChartName } from './blood-pressure-chart-name';
 import { shortDatesOldestFirst } from './blood-pressure-line-chart';
 import { barGroupWidth, type BloodBarGroup, type RodRole } from './blood-pressure-series';
 
@@ -178,7 +179,12 @@ export function BloodPressureBarChart() {
       <div style={{ width: stripWidth, height: '100%' }}>
         <div className="blood-bar-view" style={{ width: viewWidth }}>
           {viewWidth > 0 && (
-            <Bar ref={chart} data={{ datasets: barDatasets(controller.barGroups, shown) }} options={bloodBarChartOptions(controller, colours, shown, () => tooltip.current)} />
+            <Bar
+              ref={chart}
+              aria-label={bloodPressureChartName(controller.rows, findAppController().settings.bloodChartPeriod)}
+              data={{ datasets: barDatasets(controller.barGroups, shown) }}
+              options={bloodBarChartOptions(controller, colours, shown, () => tooltip.current)}
+            />
           )}
           <div ref={tooltip} className="blood-bar-tooltip app-body-small" role="tooltip" hidden />
         </div>

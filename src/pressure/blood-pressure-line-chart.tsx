@@ -15,6 +15,7 @@ import {
   type ShortDates,
 } from './blood-pressure-chart-labels';
 import { BloodPressureController } from './blood-pressure-controller';
+import { bloodPressureChartName } from './blood-pressure-chart-name';
 import type { ChartPoint } from './blood-pressure-series';
 
 registerChartParts();
@@ -159,7 +160,7 @@ export function BloodPressureLineChart() {
   ];
   return (
     <div className="blood-chart blood-line-chart" data-period={findAppController().settings.bloodChartPeriod}>
-      <Line data={{ datasets }} options={bloodLineChartOptions(controller, colours)} />
+      <Line aria-label={bloodPressureChartName(controller.rows, findAppController().settings.bloodChartPeriod)} data={{ datasets }} options={bloodLineChartOptions(controller, colours)} />
     </div>
   );
 }

@@ -56,7 +56,7 @@ function IngredientChips(props: { controller: RecipeController }) {
         >
           <span className="recipe-chip-label">{entry.title}</span>
           <button type="button" aria-label={tr('DELETE')} onClick={() => props.controller.removeIngredientAt(index)}>
-            <IonIcon icon={closeCircle} />
+            <IonIcon icon={closeCircle} aria-hidden="true" />
           </button>
         </span>
       ))}
@@ -104,7 +104,7 @@ export function RecipeFormTab(props: { controller: RecipeController }) {
       <IngredientChips controller={controller} />
       <div className="recipe-generate">
         <button type="button" className={`recipe-generate-button${accepted ? '' : ' dimmed'}`} aria-disabled={!accepted} onClick={generate}>
-          <IonIcon icon={sparklesOutline} />
+          <IonIcon icon={sparklesOutline} aria-hidden="true" />
           <span>{tr('GENERATERECIPE').toUpperCase()}</span>
         </button>
       </div>

@@ -49,7 +49,7 @@ export function RecipePage(props: RecipePageProps) {
           <IonToolbar className="app-bar-main">
             <IonButtons slot="start">
               <IonButton aria-label={tr('BACK')} onClick={props.onBack}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
             <IonTitle className="app-bar-title">{tr('RECIPES')}</IonTitle>

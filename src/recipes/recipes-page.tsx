@@ -71,7 +71,7 @@ export default function RecipesPage() {
           aria-pressed={infoOn}
           onClick={() => toggleRecipesInfo().catch(logFailure)}
         >
-          <IonIcon icon={informationCircleOutline} />
+          <IonIcon icon={informationCircleOutline} aria-hidden="true" />
         </button>
       </div>
       <TabRow labelKeys={tabKeys} selected={selected} onSelect={(index) => tabs.animateTo(index)} className="recipes-tabs" />

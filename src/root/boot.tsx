@@ -23,6 +23,7 @@ import { preloadPage } from '../app/navigation/page-registry';
 import { loadFirstTranslations } from '../app/i18n/app-translations';
 import { StartFailedPage } from './start-pages';
 import { prepareDashboardControllers } from '../home/dashboard-controllers';
+import { prefersReducedMotion } from '../app/ui/reduced-motion';
 
 /** Brings the app up: platform, services, first texts, then the root view. */
 async function boot(): Promise<void> {
@@ -30,8 +31,9 @@ async function boot(): Promise<void> {
   const web = createAppWebPlatform();
   if (Capacitor.isNativePlatform()) Object.assign(web, await nativeServices());
   setPlatform(web);
-  // One look and feel on every device: the Android one the app is designed for.
-  setupIonicReact({ mode: 'md' });
+  // One look and feel on every device: the Android one the app is designed for. Ionic's own
+  // moves (the side menu's slide) do not follow the system's wish for less motion by themselves.
+  setupIonicReact({ mode: 'md', animated: !prefersReducedMotion() });
   // Without persistent storage the browser may clear the diary under storage pressure.
   navigator.storage
     ?.persist?.()

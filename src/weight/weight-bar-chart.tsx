@@ -11,6 +11,7 @@ import { axisValues, barDateLabel, barTooltipItem, barValueLabel } from './weigh
 import { bodyMeasureColour } from './weight-chart-series';
 import { chartColours, chartView, registerChartParts, tooltipFrame, type ChartColours, type ChartView } from '../diary/chart-style';
 import { findWeightController, WeightController } from './weight-controller';
+import { weightChartName } from './weight-chart-name';
 
 registerChartParts();
 
@@ -178,7 +179,7 @@ export function WeightBarChart() {
   return (
     <div ref={scroller} className="weight-chart weight-bar-chart-scroll" data-box-width={boxWidth}>
       <div style={{ width: boxWidth, height: '100%' }}>
-        <Bar data={barChartData(controller)} options={barChartOptions(controller, chartView(), colours, boxWidth)} />
+        <Bar aria-label={weightChartName(controller.rows ?? [], chartView())} data={barChartData(controller)} options={barChartOptions(controller, chartView(), colours, boxWidth)} />
       </div>
     </div>
   );

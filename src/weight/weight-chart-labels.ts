@@ -83,7 +83,7 @@ export interface LineTooltipContext {
 }
 
 /** Name and unit of a chosen body-measure series, as tooltips read it. */
-function measureNaming(choice: string, lengthUnit: string): { name: string; unit: string } {
+export function measureNaming(choice: string, lengthUnit: string): { name: string; unit: string } {
   if (choice === 'FAT') return { name: tr('FATTXTSHORT'), unit: '%' };
   if (choice === 'HIP' || choice === 'WAIST' || choice === 'THIGH' || choice === 'NECK') {
     return { name: tr(`HEALTHCALCS_BODYFAT${choice}`).toLowerCase(), unit: lengthUnit };

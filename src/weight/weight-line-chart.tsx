@@ -7,6 +7,7 @@ import { axisValues, lineDateLabel, lineTooltipItem, lineValueLabel, targetLineL
 import { targetOf, type ChartPoint } from './weight-chart-series';
 import { amber, chartColours, chartView, labelEvery, registerChartParts, tooltipFrame, type ChartColours, type ChartView } from '../diary/chart-style';
 import { WeightController } from './weight-controller';
+import { weightChartName } from './weight-chart-name';
 
 registerChartParts();
 
@@ -202,7 +203,11 @@ export function WeightLineChart() {
   const month = view.period === 'month';
   return (
     <div className="weight-chart weight-line-chart" data-period={month ? 'month' : 'year'} data-second={view.secondChoice !== ''}>
-      <Line data={lineChartData(controller, view, colours)} options={lineChartOptions(controller, view, colours, window.innerWidth - 76)} />
+      <Line
+        aria-label={weightChartName(controller.rows ?? [], view)}
+        data={lineChartData(controller, view, colours)}
+        options={lineChartOptions(controller, view, colours, window.innerWidth - 76)}
+      />
     </div>
   );
 }

@@ -59,7 +59,7 @@ function WeightRecordRow(props: { rows: readonly WeightRow[]; index: number }) {
         { label: tr('DELETE'), icon: <IonIcon icon={trashOutline} aria-hidden="true" />, background: '#e91e63', onPressed: () => run(deleteWeightMeasurement(row)) },
       ]}
     >
-      <div className="weight-record" role="listitem" data-id={row.id}>
+      <div className="weight-record" data-id={row.id}>
         <div className="weight-record-line">
           <div>
             <div>{row.displayDate}</div>

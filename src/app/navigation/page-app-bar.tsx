@@ -13,7 +13,7 @@ import type { SettingPageTab } from '../settings/enums';
 function SettingsAction(props: { tab: SettingPageTab }) {
   return (
     <IonButton aria-label={tr('SETTINGS')} onClick={() => void openSettingsTab(props.tab)}>
-      <IonIcon slot="icon-only" icon={settingsOutline} />
+      <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
     </IonButton>
   );
 }
@@ -26,7 +26,7 @@ function RateAppAction() {
       aria-label={tr('RATEAPP')}
       onClick={() => openAppReview().catch((error) => platform().log.log(errorText(error)))}
     >
-      <IonIcon slot="icon-only" icon={starOutline} className="pulsing-icon" />
+      <IonIcon slot="icon-only" icon={starOutline} className="pulsing-icon" aria-hidden="true" />
     </IonButton>
   );
 }

@@ -1,5 +1,6 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { Suspense } from 'react';
+import { tr } from '../i18n/translations';
 import { scheduleStartupTasks } from '../settings/startup-tasks';
 import { PageAppBar } from './page-app-bar';
 import type { PageEntry } from './page-registry';
@@ -13,7 +14,7 @@ export function PageScaffold(props: { entry: PageEntry; hidden?: boolean }) {
     <div className="ion-page app-page" data-page={entry.viewName ?? entry.name} hidden={props.hidden} aria-hidden={props.hidden}>
       {!entry.noappbar && <PageAppBar entry={entry} />}
       <IonContent>
-        <Suspense fallback={<IonSpinner className="page-loading" />}>
+        <Suspense fallback={<IonSpinner className="page-loading" aria-label={tr('PLEASEWAIT')} />}>
           <Body />
         </Suspense>
       </IonContent>

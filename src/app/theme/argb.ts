@@ -61,8 +61,26 @@ function relativeLuminance(argb: Argb): number {
   return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 
+/** The contrast ratio of two opaque colours, from 1 (the same) to 21 (black on white). */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
 /** Black or white, whichever has the higher contrast ratio on `argb`. */
 export function readableOn(argb: Argb): Argb {
-  const l = relativeLuminance(argb);
-  return (l + 0.05) / 0.05 >= 1.05 / (l + 0.05) ? 0xff000000 : 0xffffffff;
+  return contrastRatio(0xff000000, argb) >= contrastRatio(0xffffffff, argb) ? 0xff000000 : 0xffffffff;
+}
+
+/**
+ * A dimmed text colour that stays readable: `argb` at the lowest opacity from `least` up at
+ * which it reaches `ratio` drawn on the opaque `backdrop`, opaque when none does.
+ */
+export function readableOpacity(argb: Argb, backdrop: Argb, least: number, ratio = 4.5): Argb {
+  for (let alpha = Math.round(least * 255); alpha < 255; alpha++) {
+    const dimmed = withOpacity(argb, alpha / 255);
+    if (contrastRatio(compositeOver(dimmed, backdrop), backdrop) >= ratio) return dimmed;
+  }
+  return withOpacity(argb, 1);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { compositeOver, contrastRatio } from './argb';
 import { themeColorSet, themeColorTable } from './colour-sets';
 import { buildDarkTheme, buildLightTheme, textStyleNames, type AppTheme } from './themes';
 
@@ -129,5 +130,15 @@ describe('text styles', () => {
     const key = name as (typeof textStyleNames)[number];
     expect(light('default').textStyles[key]).toEqual({ size, lineHeight, weight: 400, colour: isHeadline ? 0xffdd1c1a : 0xff000000 });
     expect(dark('default').textStyles[key]).toEqual({ size, lineHeight, weight: 400, colour: isHeadline ? 0xffffc107 : 0xb3ffffff });
+  });
+});
+
+describe('the tab labels of the app bar', () => {
+  // The chosen tab has the bar's full text colour; the others are dimmed, but stay readable.
+  it.each(allIds.flatMap((id) => [[id, 'light', light(id)] as const, [id, 'dark', dark(id)] as const]))('of "%s" in the %s theme read at 4.5:1 where the bar text does', (_id, _mode, theme) => {
+    const { background, foreground, tabLabel } = theme.appBar;
+    const onBar = (text: number) => contrastRatio(compositeOver(text, background), background);
+    expect(onBar(tabLabel)).toBeGreaterThanOrEqual(Math.min(4.5, onBar(foreground)));
+    expect(onBar(tabLabel)).toBeLessThanOrEqual(onBar(foreground));
   });
 });

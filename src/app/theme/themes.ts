@@ -1,4 +1,4 @@
-import { readableOn, withOpacity, type Argb } from './argb';
+import { readableOn, readableOpacity, withOpacity, type Argb } from './argb';
 import type { ThemeColours } from './colour-sets';
 
 export type ThemeMode = 'light' | 'dark';
@@ -121,7 +121,8 @@ export function buildLightTheme(colours: ThemeColours, setId: string): AppTheme 
     background: white,
     card: white,
     text: black,
-    appBar: { background: colours.primary, foreground: onPrimary, tabLabel: withOpacity(onPrimary, 0.7) },
+    // The tabs not chosen are dimmed only as far as they stay readable on the bar.
+    appBar: { background: colours.primary, foreground: onPrimary, tabLabel: readableOpacity(onPrimary, colours.primary, 0.7) },
     // Every set's bottom bar colour is dark enough for white labels, yellow's included.
     bottomAppBar: { background: colours.bottomappbar, foreground: withOpacity(white, 0.7), selected: white },
     floating: { background: colours.floatingcolor, foreground: white },
@@ -160,7 +161,8 @@ export function buildDarkTheme(colours: ThemeColours): AppTheme {
     background: 0xff121212,
     card: 0xff1e1e1e,
     text,
-    appBar: { background: 0xff212121, foreground: text, tabLabel: 0xff787878 },
+    // The grey of the dark components that reads at 4.5:1 on the bar (their darker grey does not).
+    appBar: { background: 0xff212121, foreground: text, tabLabel: 0xff9e9e9e },
     bottomAppBar: { background: 0xff181818, foreground: 0xff787878, selected: amber },
     floating: { background: amber, foreground: darkGreyLabel },
     checkbox: { fill: 0xff9e9e9e, checkMark: black },

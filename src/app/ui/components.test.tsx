@@ -11,6 +11,7 @@ import { FoldablePanel, isPanelOpen } from './foldable-panel';
 import { ThemedLinkButton } from './link-buttons';
 import { StyledText } from './text';
 import { TestRoot } from './test-root';
+import { WindowedList } from './windowed-list';
 import { TextController } from '../registry/text-controller';
 
 let started: StartedTestApp;
@@ -181,5 +182,28 @@ describe('network image cards', () => {
     expect(card().getAttribute('data-state')).toBe(state);
     expect(card().querySelector('img') !== null).toBe(picture);
     expect(card().querySelector('ion-icon[aria-label="error"]') !== null).toBe(errorIcon);
+  });
+});
+
+/** A list in its own scrolling box, as the diaries hold their records. */
+function ListHost(props: { count: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  const items = Array.from({ length: props.count }, (_, index) => index);
+  return (
+    <div ref={box}>
+      <WindowedList items={items} rowHeight={() => 64} rowKey={(item) => item} scrollParent={box} renderRow={(item) => <button type="button">{item}</button>} />
+    </div>
+  );
+}
+
+describe('the windowed list', () => {
+  it('holds only list items, each telling where it stands among all rows, built or not', async () => {
+    await show(<ListHost count={200} />);
+    const rows = [...container.querySelector('[role="list"]')!.children];
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(200);
+    expect(rows.map((row) => [row.getAttribute('role'), row.getAttribute('aria-setsize'), row.getAttribute('aria-posinset'), row.textContent])).toEqual(
+      rows.map((_row, index) => ['listitem', '200', String(index + 1), String(index)]),
+    );
   });
 });

@@ -16,6 +16,8 @@ export interface ConfigNumberFieldProps {
   controller: TextController;
   /** The label above the field, on one line, cut with an ellipsis when too long. */
   caption?: string;
+  /** The field's name for assistive technology where no caption is shown. */
+  label?: string;
   unitLabel?: string;
   hintText?: string;
   numericInput?: boolean;
@@ -86,6 +88,7 @@ export function ConfigNumberField(props: ConfigNumberFieldProps) {
         <input
           ref={ref as RefObject<HTMLInputElement>}
           id={id}
+          aria-label={props.caption === undefined ? props.label : undefined}
           aria-invalid={props.invalid || undefined}
           type="text"
           inputMode={numeric ? 'decimal' : 'text'}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { prefersReducedMotion } from './reduced-motion';
 
 /**
  * Pages side by side that the user swipes between (scroll snapping does the gesture); the
@@ -12,7 +13,7 @@ export function SwipeTabView(props: { selected: number; onSwiped(index: number):
     const element = box.current;
     if (!element || element.clientWidth === 0) return;
     const target = selected * element.clientWidth;
-    if (Math.abs(element.scrollLeft - target) > 1) element.scrollTo({ left: target, behavior: 'smooth' });
+    if (Math.abs(element.scrollLeft - target) > 1) element.scrollTo({ left: target, behavior: prefersReducedMotion() ? 'instant' : 'smooth' });
   }, [selected]);
 
   useEffect(() => {

@@ -89,7 +89,15 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   for (let index = range.start; index < Math.min(range.end, items.length); index++) {
     const item = items[index];
     rows.push(
-      <div key={props.rowKey(item, index)} className="windowed-list-row" style={{ position: 'absolute', left: 0, right: 0, top: offsets[index], height: offsets[index + 1] - offsets[index] }}>
+      // Only the rows near the screen exist, so each says where it stands in the whole list.
+      <div
+        key={props.rowKey(item, index)}
+        className="windowed-list-row"
+        role="listitem"
+        aria-setsize={items.length}
+        aria-posinset={index + 1}
+        style={{ position: 'absolute', left: 0, right: 0, top: offsets[index], height: offsets[index + 1] - offsets[index] }}
+      >
         {props.renderRow(item, index)}
       </div>,
     );

@@ -73,6 +73,7 @@ function OnboardingStartPage() {
             <ConfigNumberField
               configKey=""
               controller={controller.nameController}
+              label={tr('NAME')}
               numericInput={false}
               borderless
               focusNode={ref}

@@ -38,6 +38,8 @@ export class PagePosition extends Controller {
   private frame: TimerHandle | undefined;
   private finishAnimation: (() => void) | undefined;
   onPageChanged: ((page: number) => void) | undefined;
+  /** How long a move to another page takes; 0 moves at once. */
+  moveMs = pagerAnimationMs;
 
   constructor(readonly pageCount: number) {
     super();
@@ -65,7 +67,7 @@ export class PagePosition extends Controller {
   }
 
   /** Animates to a page; resolves when it is there or when another move took over. */
-  animateTo(page: number, durationMs = pagerAnimationMs): Promise<void> {
+  animateTo(page: number, durationMs = this.moveMs): Promise<void> {
     this.stop();
     const target = Math.max(0, Math.min(this.pageCount - 1, Math.round(page)));
     const start = this.current;
