@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { analyticsEvents, changeSetting, expect, openApp, openAppPastOnboarding, test, visiblePage } from './helpers';
+import { analyticsEvents, changeSetting, expect, expectMirrored, openApp, openAppPastOnboarding, test, visiblePage } from './helpers';
 
 const dayMs = 86_400_000;
 
@@ -60,6 +60,8 @@ test.describe('the dashboard', () => {
       await changeSetting(page, 'daysBetweenBloodPressure', 2);
       await changeSetting(page, 'daysBetweenWeight', 7);
       await changeSetting(page, 'weightChartPeriod', 'month');
+      // The intervals must be in the database copy before the reload, which the start reads.
+      await expectMirrored(page, 'daysBetweenWeight', 7);
       if (age.pressure !== undefined) await seed(page, 'bloodPressure', [age.pressure, age.pressure + 1]);
       if (age.weight !== undefined) await seed(page, 'userParams', [age.weight]);
       await reopen(page);
