@@ -3,7 +3,7 @@ import type { PageNavigator } from './page-navigator';
 interface StackState {
   heartDiaryDepth: number;
   /** The entry's place among the app's entries in this tab, 0 for the first; a reload keeps them below. */
-  heartDiaryEntry: number;
+  appEntryIndex: number;
 }
 
 function depthOf(state: unknown): number | undefined {
@@ -12,7 +12,7 @@ function depthOf(state: unknown): number | undefined {
 }
 
 function entryOf(state: unknown): number | undefined {
-  const entry = (state as StackState | null)?.heartDiaryEntry;
+  const entry = (state as StackState | null)?.appEntryIndex;
   return typeof entry === 'number' ? entry : undefined;
 }
 
@@ -31,8 +31,8 @@ export function leaveAppHistory(win: Window): void {
  */
 export function bindBrowserHistory(navigator: PageNavigator, win: Window = window, inBrowserTab = false): () => void {
   const { history } = win;
-  const push = (depth: number) => history.pushState({ heartDiaryDepth: depth, heartDiaryEntry: (entryOf(history.state) ?? -1) + 1 } satisfies StackState, '');
-  history.replaceState({ heartDiaryDepth: -1, heartDiaryEntry: entryOf(history.state) ?? 0 } satisfies StackState, '');
+  const push = (depth: number) => history.pushState({ heartDiaryDepth: depth, appEntryIndex: (entryOf(history.state) ?? -1) + 1 } satisfies StackState, '');
+  history.replaceState({ heartDiaryDepth: -1, appEntryIndex: entryOf(history.state) ?? 0 } satisfies StackState, '');
   push(0);
   // The entry the app stands on, to tell a step back from a forward one across old entries.
   let current = entryOf(history.state);
