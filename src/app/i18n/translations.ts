@@ -4,7 +4,7 @@ import { setCurrentLocaleTag } from './current-locale';
 import { fileCodeOf, localeTag, textLanguageTag, type AppLocale } from './locales';
 
 /** Loads the product file of a translation file code; the language load waits for it. */
-export type ProductFileLoader = (fileCode: string) => Promise<void>;
+export type ProductFileLoader = (fileCode: string) => Promise<unknown>;
 
 export function translationFilePath(fileCode: string): string {
   return `assets/localization/locale-${fileCode}.json`;
