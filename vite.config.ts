@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './src/app/build-settings.ts';
 import { contentSecurityPolicy } from './src/app/content-security-policy.ts';
 import { precompress } from './tools/precompress.ts';
+import { productFileCacheName, productFileUrlPattern } from './src/root/offline-cache.ts';
 
 /** Writes the page's Content-Security-Policy into the built index.html, right after its charset. */
 function contentSecurityPolicyMeta(policy: string): Plugin {
@@ -48,13 +49,14 @@ export default defineConfig(({ mode }) => ({
         // The shell, every chunk, the SQLite worker and wasm, and all assets, for offline use.
         globPatterns: ['**/*.{js,css,html,wasm,json,png,jpg,svg}'],
         // The food tables of all 14 languages are 3.6 MB together: each is cached when its
-        // language is first used, and refreshed in the background afterwards.
+        // language is first used (by the page itself on the first visit, see
+        // src/root/offline-cache.ts), and refreshed in the background afterwards.
         globIgnores: ['**/assets/localization/products/**'],
         runtimeCaching: [
           {
-            urlPattern: /\/assets\/localization\/products\/[a-z]+\.json$/,
+            urlPattern: productFileUrlPattern,
             handler: 'StaleWhileRevalidate',
-            options: { cacheName: 'product-files' },
+            options: { cacheName: productFileCacheName },
           },
         ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

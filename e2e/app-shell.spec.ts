@@ -99,18 +99,36 @@ test.describe('pages and navigation', () => {
   });
 });
 
-test.describe('back on the home page', () => {
-  test('the second press asks whether to close the app', async ({ page }) => {
+test.describe('back on the home page of a browser tab', () => {
+  const before = 'http://before.example/';
+
+  test.beforeEach(async ({ page }) => {
+    await page.route(before, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Before the app</title>' }));
+    await page.goto(before);
+    // Past the onboarding by a reload, which leaves the first load's entries below.
     await openAppPastOnboarding(page);
-    await page.goBack();
-    await expect(visiblePage(page, 'dashboard')).toBeVisible();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('the first press asks whether to close the app; after NO the next press leaves it', async ({ page }) => {
     await page.goBack();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Do you want to close the app?');
     await dialog.getByRole('button', { name: 'NO' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(visiblePage(page, 'dashboard')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(before);
+  });
+
+  test('YES goes back past all the entries of the app to the page before it', async ({ page }) => {
+    await openFromMenu(page, 'about');
+    await page.goBack();
+    await expect(visiblePage(page, 'dashboard')).toBeVisible();
+    await page.goBack();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: 'YES' }).click();
+    await expect(page).toHaveURL(before);
+    await expect(page).toHaveTitle('Before the app');
   });
 
   test('the onboarding pager is never popped', async ({ page }) => {

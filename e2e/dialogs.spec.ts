@@ -48,9 +48,8 @@ test.describe('the shared dialog', () => {
     await page.keyboard.type('-');
     expect(await caret()).toEqual(['12,5', 0]);
     await page.keyboard.press('End');
-    await page.keyboard.type('x');
-    expect(await caret()).toEqual(['12,5x', 5]);
-    await page.keyboard.press('Backspace');
+    await page.keyboard.type('x.e');
+    expect(await caret()).toEqual(['12,5', 4]);
     await page.getByRole('dialog').getByRole('button', { name: 'APPLY' }).click();
     await expect.poll(() => dialogAnswer(page)).toBe('12,5');
   });
@@ -67,7 +66,6 @@ test('the please-wait overlay refuses back and taps until its caller closes it',
   await expect(overlay).toBeVisible();
   await page.evaluate(() => (globalThis as any).heartDiary.closePleaseWait());
   await expect(overlay).toHaveCount(0);
-  await page.goBack();
   await page.goBack();
   await expect(page.getByRole('dialog')).toContainText('Do you want to close the app?');
 });

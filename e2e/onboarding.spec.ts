@@ -164,7 +164,6 @@ test.describe('a fresh install', () => {
     expect(await rows(page, 'userParams')).toEqual([]);
     await expect(page.locator('.app-page')).toHaveCount(1);
     await page.goBack();
-    await page.goBack();
     await expect(page.getByRole('dialog')).toContainText('Do you want to close the app?');
   });
 });

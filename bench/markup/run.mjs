@@ -1,16 +1,16 @@
 #!/usr/bin/env node
 // Reading texts full of unclosed tags. The parser's time is printed as a ratio against a
-// bare scan of the same text for its tags (the least any reader of the markup must do),
-// and the growth from 50 kB to 200 kB shows whether the time stays linear (4x) or not (16x).
+// bare scan of the same text for the "<" that may start a tag (the least any reader of the
+// markup must do), and the growth from 50 kB to 200 kB shows whether the time stays linear
+// (4x) or not (16x).
 import { runnerImport } from 'vite';
 
 const { module: markup } = await runnerImport('/src/app/ui/styled-markup.ts', { configFile: false, logLevel: 'error' });
 const { parseStyledMarkup } = markup;
 
-const tagScan = /<(\/?)([a-zA-Z][\w-]*)((?:\s+[\w-]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?)*)\s*(\/?)>/g;
 function bareScan(text) {
   let count = 0;
-  for (const _ of text.matchAll(tagScan)) count++;
+  for (let at = text.indexOf('<'); at !== -1; at = text.indexOf('<', at + 1)) count++;
   return count;
 }
 
@@ -19,6 +19,8 @@ const shapes = {
   'unclosed links': '<a href="articles">y',
   'unmatched closings': '<b>x</i>',
   'mixed unclosed': '<b>a<i>b<a href="x">c<strong>d',
+  // each "<" reads as the start of a tag whose unquoted values run on to the end of the text
+  'runaway attributes': '<a b=<',
 };
 
 function fastestMs(work, rounds = 15) {
@@ -50,7 +52,7 @@ for (const [label, unit] of Object.entries(shapes)) {
   const linear = growth <= 8;
   if (!linear) missed = true;
   console.log(
-    `markup ${label}, 200 kB: parser ${parseLarge.toFixed(1)} ms, bare tag scan ${scanLarge.toFixed(1)} ms, ` +
+    `markup ${label}, 200 kB: parser ${parseLarge.toFixed(1)} ms, bare scan for "<" ${scanLarge.toFixed(1)} ms, ` +
       `parser/scan ${ratio.toFixed(1)}x; 50 kB -> 200 kB took ${growth.toFixed(1)}x the time ` +
       `(target <= 8x; linear is 4x, quadratic 16x)${linear ? '' : ' MISSED'}`,
   );

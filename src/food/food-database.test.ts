@@ -125,8 +125,19 @@ describe('loading a product file', () => {
     expect(FoodDatabase.builtInProducts).toBe(before.builtIn);
   });
 
-  it('a file that cannot be read fails the load with its path', async () => {
-    await expect(FoodDatabase.loadProductFile('xx', fileReader({}))).rejects.toThrow('assets/localization/products/xx.json');
+  it('a file that cannot be read keeps the own products only, marks the file missing and logs its path; a read clears the mark', async () => {
+    started.app.settings.userAddedFood = [p('My soup')];
+    await load([p('Egg')]);
+    await expect(FoodDatabase.loadProductFile('de', fileReader({}))).resolves.toBe(false);
+    expect([titles(FoodDatabase.allProducts), FoodDatabase.productFileMissing.value]).toEqual([['My soup'], true]);
+    expect(started.fake.log.lines.join('\n')).toContain('assets/localization/products/de.json could not be read');
+    await load([p('Egg')]);
+    expect([titles(FoodDatabase.allProducts), FoodDatabase.productFileMissing.value]).toEqual([['Egg', 'My soup'], false]);
+  });
+
+  it('a language whose product file cannot be read still loads its texts', async () => {
+    const translations = await loadTranslations({ language: 'de', country: 'DE' }, readPublicAsset, (code) => FoodDatabase.loadProductFile(code, fileReader({})));
+    expect([AppTranslations.current, tr('PRODUCTFILEMISSING')]).toEqual([translations, expect.stringContaining('Lebensmitteltabelle')]);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { AssetTextReader } from '../app/i18n/asset-text';
 import { reloadCurrentLanguage } from '../app/i18n/app-translations';
 import { readAssetTextWithPrefetch } from '../app/i18n/prefetch';
 import { errorText } from '../app/platform/debug-log/debug-log';
+import { debugLog } from '../app/platform/platform';
 import { Observable } from '../app/registry/controller';
 import { registry } from '../app/registry/registry';
 import { tr } from '../app/i18n/translations';
@@ -100,6 +101,8 @@ export class FoodDatabase {
   static readonly productOfTheDay = new Observable<Product>({});
   /** Counts changes of any list, so views know when to filter again. */
   static readonly revision = new Observable(0);
+  /** True while the language's product file could not be read: the list holds the user's own products only. */
+  static readonly productFileMissing = new Observable(false);
   /** Draws the product of the day; tests replace it. */
   static random: () => number = Math.random;
 
@@ -116,6 +119,7 @@ export class FoodDatabase {
     FoodDatabase.favouriteProducts = [];
     FoodDatabase.recentProducts = [];
     FoodDatabase.productOfTheDay.value = {};
+    FoodDatabase.productFileMissing.value = false;
     FoodDatabase.random = Math.random;
     FoodDatabase.changed();
   }
@@ -125,18 +129,27 @@ export class FoodDatabase {
   }
 
   /**
-   * Reads the product file of a translation file code and rebuilds every list from it. A file
-   * that cannot be read or decoded fails the load before anything changes.
+   * Reads the product file of a translation file code and rebuilds every list from it; gives
+   * whether the file was read. A file that cannot be read (offline before it was ever kept)
+   * must not keep the app from starting: the lists are built without built-in products and
+   * the food list says why. A file that is read but cannot be decoded fails the load before
+   * anything changes.
    */
-  static async loadProductFile(code: string, readText: AssetTextReader = readAssetTextWithPrefetch): Promise<void> {
+  static async loadProductFile(code: string, readText: AssetTextReader = readAssetTextWithPrefetch): Promise<boolean> {
     const path = productFilePath(code);
     let text: string;
     try {
       text = await readText(path);
     } catch (error) {
-      throw new ProductFileError(path, `could not be read: ${errorText(error)}`, { cause: error });
+      debugLog(new ProductFileError(path, `could not be read: ${errorText(error)}`).message);
+      FoodDatabase.productFileMissing.value = true;
+      FoodDatabase.setUpFoodDatabase([]);
+      return false;
     }
-    FoodDatabase.setUpFoodDatabase(parseProductFile(text, path));
+    const products = parseProductFile(text, path);
+    FoodDatabase.productFileMissing.value = false;
+    FoodDatabase.setUpFoodDatabase(products);
+    return true;
   }
 
   static setUpFoodDatabase(products: Product[]): void {

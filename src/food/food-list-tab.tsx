@@ -85,6 +85,7 @@ export function FoodListTab(props: { type: ListType }) {
   const themes = useController(ThemeController);
   const dark = useObservable(themes.useDarkTheme);
   const revision = useObservable(FoodDatabase.revision);
+  const productFileMissing = useObservable(FoodDatabase.productFileMissing);
   const letterBarVisible = useObservable(view.letterBarVisible);
   const search = String(app.readConfig('foodlistSearchText') ?? '');
   const levelsText = JSON.stringify(app.settings.levels);
@@ -116,6 +117,13 @@ export function FoodListTab(props: { type: ListType }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [search, selectedLetter, showFavourites, showRecent]);
 
+  if (productFileMissing && count === 0) {
+    return (
+      <p className="food-list-not-found" role="status">
+        {tr('PRODUCTFILEMISSING')}
+      </p>
+    );
+  }
   if (rows.notFound) {
     return <p className="food-list-not-found">{tr('NOTFOUNDSEARCHINF1')}</p>;
   }

@@ -1,5 +1,5 @@
 import { showAppDialog } from '../app/dialogs/app-dialog';
-import { parseLenientNumber } from '../app/format/numbers';
+import { parseLenientNumber, wholeNumberOr } from '../app/format/numbers';
 import type { ListType } from '../app/settings/enums';
 import { findAppController, saveSettings } from '../app/settings/app-controller';
 import { deepCopy } from '../app/settings/config-map';
@@ -93,8 +93,6 @@ export function nutrientLevelColor(type: ListType, valueText: string): Argb {
   return levelColor(nutrientLevel(type, valueOfText(valueText), limits), isDarkTheme());
 }
 
-const wholeNumber = /^\s*[+-]?\d+\s*$/;
-
 async function editLevel(limitField: TextController, level: 'high' | 'medium'): Promise<void> {
   limitField.text = String(limitOf(getLevels(), level));
   const answer = await showAppDialog({ textController: limitField });
@@ -102,10 +100,10 @@ async function editLevel(limitField: TextController, level: 'high' | 'medium'): 
   let levels = getLevels();
   const other = level === 'high' ? 'medium' : 'high';
   const entry = levels[level];
-  if (!wholeNumber.test(answer) || typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+  const limit = wholeNumberOr(answer, Number.NaN);
+  if (Number.isNaN(limit) || typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
     levels = defaultLevels();
   } else {
-    const limit = Number(answer);
     entry.chl = limit;
     // The two limits never cross: the other one moves two away from the new one.
     const otherEntry = levels[other];

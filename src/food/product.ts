@@ -46,10 +46,14 @@ export function titleKeyOf(product: unknown): string {
 
 const numberText = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
-/** A value as its text form gives it: a number, or a text holding one; anything else reads as 0. */
+/** A value as its text form gives it: a finite number, or a text holding one; anything else reads as 0. */
 export function numericValue(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && numberText.test(value)) return Number(value);
+  if (typeof value === 'string' && numberText.test(value)) {
+    // Too many digits or too large an exponent read as Infinity, which no table can show.
+    const number = Number(value);
+    return Number.isFinite(number) ? number : 0;
+  }
   return 0;
 }
 

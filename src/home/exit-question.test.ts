@@ -24,6 +24,14 @@ describe('the exit question', () => {
     expect(fake.appExit.exits).toBe(1);
   });
 
+  it('in a browser tab, which holds only one back press, the first press asks and YES leaves', async () => {
+    const { fake } = await startTestApp();
+    fake.appExit.inBrowserTab = true;
+    fake.dialogs.answers.push('1');
+    await handleBackPress(false);
+    expect([fake.dialogs.shown.map((d) => d.message), fake.appExit.exits]).toEqual([['APPEXITQUEST'], 1]);
+  });
+
   it('a press that pops a page does not count', async () => {
     const { fake } = await startTestApp();
     await handleBackPress(true);

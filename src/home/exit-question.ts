@@ -9,11 +9,14 @@ export async function handleBackPress(canPop: boolean): Promise<void> {
   await confirmAppExit();
 }
 
-/** The second counted press asks whether to close the app; YES closes it and gives true. */
+/**
+ * The second counted press asks whether to close the app; YES closes it and gives true. A
+ * browser tab holds only one back press on the home page, so there the first one asks.
+ */
 export async function confirmAppExit(): Promise<boolean> {
   const count = Number(readConfigValue('backbuttoncounter') ?? 0) + 1;
   await setConfigValue('backbuttoncounter', count);
-  if (count < 2) return false;
+  if (count < (platform().appExit.inBrowserTab ? 1 : 2)) return false;
   await setConfigValue('backbuttoncounter', 0);
   const answer = await showAppDialog({
     titleKey: 'CONFIRM',

@@ -113,9 +113,11 @@ function DisplayCard() {
 function FoodListCard() {
   const { settings } = useController(AppController);
   const { portion } = generalTabTexts();
+  // Only a new stored value replaces the field's text: any other render (a background save
+  // of another setting) would overwrite what is being typed.
   useLayoutEffect(() => {
     portion.text = settings.portionSizeChl;
-  });
+  }, [portion, settings.portionSizeChl]);
   const units: PickerChoice[] = foodUnitChoices.map((unit) => ({ id: unit.id, text: tr(unit.title) }));
   const portionLabel = tr('DEFAULTPORTIONCHLBL').replaceAll('{{unitplural}}', settings.currentUnit);
   return (

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../app/registry/registry';
 import { ThemeController } from '../app/theme/theme-controller';
 import { startTestApp, type StartedTestApp } from '../root/test-app';
-import { bloodPressureClassTitle, classifyBloodPressure, classRangeText, selectedGuidelineClasses } from './blood-pressure-classes';
+import { bloodPressureClassTitle, bloodPressureGuidelines, classifyBloodPressure, classRangeText, selectedGuidelineClasses } from './blood-pressure-classes';
 
 let started: StartedTestApp;
 beforeEach(async () => {
@@ -24,18 +24,29 @@ describe.each([
       [0, red, 'BLOODCLASSHYPO'],
       [90, red, 'BLOODCLASSHYPO'],
       [91, green, 'BLOODCLASSOPTIMAL'],
-      [119.5, noClass, ''],
+      // Averages between two classes belong to the one whose lower bound they have passed.
+      [119.5, green, 'BLOODCLASSOPTIMAL'],
+      [119.99, green, 'BLOODCLASSOPTIMAL'],
       [120, green, 'BLOODCLASSNORMAL'],
       [121, green, 'BLOODCLASSNORMAL'],
+      [129.5, green, 'BLOODCLASSNORMAL'],
+      [139.5, amber, 'BLOODCLASSHIGH'],
       [140, pink, 'BLOODCLASSHYPER1'],
+      [179.5, red, 'BLOODCLASSHYPER2'],
       [180, darkRed, 'BLOODCLASSHYPER3'],
       [999, darkRed, 'BLOODCLASSHYPER3'],
+      [999.5, noClass, ''],
       [1000, noClass, ''],
+      [-0.5, noClass, ''],
     ],
     diastolic: [
       [0, red, 'BLOODCLASSHYPO'],
       [60, red, 'BLOODCLASSHYPO'],
+      [79.5, green, 'BLOODCLASSOPTIMAL'],
+      [84.5, green, 'BLOODCLASSNORMAL'],
+      [89.5, amber, 'BLOODCLASSHIGH'],
       [95, pink, 'BLOODCLASSHYPER1'],
+      [109.5, red, 'BLOODCLASSHYPER2'],
       [110, darkRed, 'BLOODCLASSHYPER3'],
     ],
   },
@@ -48,7 +59,9 @@ describe.each([
       [119.5, green, 'BLOODCLASSNORMAL'],
       [120, green, 'BLOODCLASSNORMAL'],
       [121, amber, 'BLOODCLASSPREHYPER'],
+      [139.5, amber, 'BLOODCLASSPREHYPER'],
       [140, pink, 'BLOODCLASSHYPER1'],
+      [159.5, pink, 'BLOODCLASSHYPER1'],
       [180, red, 'BLOODCLASSHYPER2'],
       [999, red, 'BLOODCLASSHYPER2'],
       [1000, noClass, ''],
@@ -56,6 +69,8 @@ describe.each([
     diastolic: [
       [0, red, 'BLOODCLASSHYPO'],
       [80, green, 'BLOODCLASSNORMAL'],
+      [89.5, amber, 'BLOODCLASSPREHYPER'],
+      [99.5, pink, 'BLOODCLASSHYPER1'],
       [100, red, 'BLOODCLASSHYPER2'],
     ],
   },
@@ -71,6 +86,16 @@ describe.each([
     started.app.settings.bloodClass = guideline;
     expect([classifyBloodPressure('diastolic', value), bloodPressureClassTitle('diastolic', value)]).toEqual([colourOf(colour), title]);
   });
+});
+
+it.each(bloodPressureGuidelines.map((guideline) => guideline.id))('every whole value keeps the first class whose bounds hold it under %s', (guideline) => {
+  started.app.settings.bloodClass = guideline;
+  const { values } = bloodPressureGuidelines.find((entry) => entry.id === guideline)!;
+  for (let value = -1; value <= 1000; value++) {
+    const systolic = values.find((entry) => entry.sysmin <= value && value <= entry.sysmax);
+    const diastolic = values.find((entry) => entry.diamin <= value && value <= entry.diamax);
+    expect([value, bloodPressureClassTitle('systolic', value), bloodPressureClassTitle('diastolic', value)]).toEqual([value, systolic?.title ?? '', diastolic?.title ?? '']);
+  }
 });
 
 it('another kind and an unknown guideline find no class; the fall-back is the body text colour', () => {

@@ -2,7 +2,7 @@ import { registry } from '../app/registry/registry';
 import { findAppController } from '../app/settings/app-controller';
 import { ThemeController } from '../app/theme/theme-controller';
 
-/** One class of a guideline; bounds in mmHg, both inclusive; 999 marks a class without a top. */
+/** One class of a guideline; whole bounds in mmHg, both inclusive; 999 marks a class without a top. */
 export interface BloodPressureClass {
   id: string;
   /** Translation key. */
@@ -75,11 +75,24 @@ export function selectedGuidelineClasses(): readonly BloodPressureClass[] {
   return selectedGuideline()?.values ?? [];
 }
 
+/**
+ * The class holding a value. The bounds are whole and inclusive, so an average such as 119.5 lies
+ * between two classes; it belongs to the one whose lower bound it has passed, each class reaching
+ * up to the next one's lower bound. Below the first and above the top no class holds it.
+ */
+function classOf(classes: readonly BloodPressureClass[], value: number, min: (entry: BloodPressureClass) => number, max: (entry: BloodPressureClass) => number): BloodPressureClass | undefined {
+  const holding = classes.find((entry) => min(entry) <= value && value <= max(entry));
+  if (holding !== undefined || classes.length === 0 || !(value <= max(classes[classes.length - 1]))) return holding;
+  let passed: BloodPressureClass | undefined;
+  for (const entry of classes) if (min(entry) <= value) passed = entry;
+  return passed;
+}
+
 /** The class of a systolic or diastolic value under the chosen guideline; none for other kinds. */
 export function findBloodPressureClass(kind: string, value: number): BloodPressureClass | undefined {
   const classes = selectedGuidelineClasses();
-  if (kind === 'systolic') return classes.find((entry) => entry.sysmin <= value && value <= entry.sysmax);
-  if (kind === 'diastolic') return classes.find((entry) => entry.diamin <= value && value <= entry.diamax);
+  if (kind === 'systolic') return classOf(classes, value, (entry) => entry.sysmin, (entry) => entry.sysmax);
+  if (kind === 'diastolic') return classOf(classes, value, (entry) => entry.diamin, (entry) => entry.diamax);
   return undefined;
 }
 

@@ -33,7 +33,7 @@ function bindNavigatorOnce(): void {
   navigatorKey.current = rootNavigator;
   if (historyBound) return;
   historyBound = true;
-  bindBrowserHistory(rootNavigator as PageNavigator);
+  bindBrowserHistory(rootNavigator as PageNavigator, window, platform().appExit.inBrowserTab);
   rootNavigator.onBackPressed = (couldPop) => {
     handleBackPress(couldPop).catch((error) => platform().log.log(errorText(error)));
   };

@@ -1,4 +1,6 @@
 import { setProductFileReader } from '../app/i18n/app-translations';
+import { productFilePath } from '../app/i18n/translations';
+import { debugLog } from '../app/platform/platform';
 import { setReminderLaunchCheck } from '../app/navigation/navigation';
 import { registerPages } from '../app/navigation/page-registry';
 import { registry } from '../app/registry/registry';
@@ -9,6 +11,7 @@ import { NotificationsController } from '../health/notifications-controller';
 import { addProductToRecipe } from '../recipes/add-to-recipe';
 import { reloadBloodPressure } from '../pressure/blood-pressure-controller';
 import { loadWeightPeriod } from '../weight/weight-controller';
+import { keepProductFileOffline } from './offline-cache';
 import { appPages } from './pages';
 
 /**
@@ -17,7 +20,9 @@ import { appPages } from './pages';
  */
 export function wireSubsystems(): void {
   registerPages(appPages);
-  setProductFileReader((code, readText) => FoodDatabase.loadProductFile(code, readText));
+  setProductFileReader(async (code, readText) => {
+    if (await FoodDatabase.loadProductFile(code, readText)) void keepProductFileOffline(import.meta.env.BASE_URL + productFilePath(code), debugLog);
+  });
   setAddToRecipe(addProductToRecipe);
   setDiaryReload('weightdiary', loadWeightPeriod);
   setDiaryReload('bloodpressure', reloadBloodPressure);

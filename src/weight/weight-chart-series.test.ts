@@ -52,8 +52,7 @@ describe('the target setting', () => {
     ['80', 80],
     ['', 0],
     ['abc', 0],
-    // A decimal comma is stored as typed but counts as no target.
-    ['75,5', 0],
+    ['75,5', 75.5],
     ['0', 0],
   ])('%j reads as %d', (text, value) => {
     expect(targetOf(text)).toBe(value);

@@ -1,6 +1,6 @@
 import { formatDateYMD } from '../app/format/dates';
 import { getCurrentLocaleTag } from '../app/i18n/current-locale';
-import { maxIgnoringNaN, minIgnoringNaN } from '../app/format/numbers';
+import { maxIgnoringNaN, minIgnoringNaN, parseLenientNumber } from '../app/format/numbers';
 import type { WeightRow } from './weight-controller';
 
 /** A chart point; a gap point has x and y NaN and draws nothing. */
@@ -52,10 +52,14 @@ export function intervalFor(range: number): number {
   return 20;
 }
 
-/** The setting "targetweight" as a number; 0 when empty or not a number. */
+/**
+ * The setting "targetweight" as a weight, read as a typed number is (a comma or a point); 0,
+ * meaning no target, when it is empty, not such a number, or not above 0. The statistics and
+ * the chart both read it here, so they never disagree about whether there is a target.
+ */
 export function targetOf(text: string): number {
-  const parsed = Number(text.trim());
-  return text.trim() !== '' && Number.isFinite(parsed) ? parsed : 0;
+  const target = parseLenientNumber(text);
+  return target > 0 ? target : 0;
 }
 
 function measureValue(row: WeightRow, column: BodyMeasureColumn): number {

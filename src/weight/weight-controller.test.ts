@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../app/database/app-database';
 import { formatDateYMD } from '../app/format/dates';
 import { registry } from '../app/registry/registry';
 import { startTestApp, type StartedTestApp } from '../root/test-app';
 import type { SqlRow } from '../app/platform/sql/sql-engine';
+import { targetOf } from './weight-chart-series';
 import { findWeightController, loadWeightPeriod, WeightController } from './weight-controller';
 
 const hourMs = 3_600_000;
@@ -159,12 +160,50 @@ describe('statistics', () => {
     expect(statistics.averageWeight14).toBe(has14 ? '76.50' : undefined);
   });
 
-  it('the day count is the whole days between oldest and newest', async () => {
-    started.app.settings.targetweight = '70';
-    // 2 days and 23 hours apart: 2 whole days, so a drop of 3 kg is 1.5 a day
-    await store(now - hourMs, 7700);
-    await store(now - hourMs - 2 * dayMs - 23 * hourMs, 8000);
-    expect((await loadedController()).statistics.averageDailyChange).toBe('-1.50');
+  it.each([
+    // [target, read as]
+    ['75,5', 75.5],
+    ['75.5', 75.5],
+    ['80abc', 0],
+    ['0x4B', 0],
+    ['8e1', 0],
+    ['-5', 0],
+    [' 75 ', 75],
+  ])('the target %j is read as %d by the statistics and the chart alike', async (target, readAs) => {
+    started.app.settings.targetweight = target;
+    await storeWeights([80, 81], now - hourMs);
+    const controller = await loadedController();
+    expect(targetOf(target)).toBe(readAs);
+    expect(controller.statistics.toGoal).toBe(readAs === 0 ? undefined : String(Math.abs(80 - readAs)));
+    // The target widens the line chart's range down to it, less one grid step.
+    expect(controller.lineMinY).toBe(readAs === 0 ? 80 - controller.lineYInterval : readAs - controller.lineYInterval);
+  });
+});
+
+describe('the daily change counts calendar days', () => {
+  const zoneBefore = process.env.TZ;
+  beforeAll(() => {
+    // Berlin moves its clocks on the last Sundays of March and October.
+    process.env.TZ = 'Europe/Berlin';
+  });
+  afterAll(() => {
+    process.env.TZ = zoneBefore;
+  });
+
+  // Local times as [year, month, day, hour], made only once the zone is set.
+  type Moment = [number, number, number, number];
+  it.each<{ label: string; oldest: Moment; newest: Moment; change: string; daysToGoal: string }>([
+    { label: '08:00 to 08:00 two days later across the spring clock change (47 h)', oldest: [2026, 3, 28, 8], newest: [2026, 3, 30, 8], change: '-0.50', daysToGoal: '10' },
+    { label: '08:00 to 08:00 two days later across the autumn clock change (49 h)', oldest: [2026, 10, 24, 8], newest: [2026, 10, 26, 8], change: '-0.50', daysToGoal: '10' },
+    { label: 'late on one day to early on the next (2 h)', oldest: [2026, 6, 12, 23], newest: [2026, 6, 13, 1], change: '-1', daysToGoal: '5' },
+    { label: 'a morning to the evening three dates later (2 days 23 h)', oldest: [2026, 6, 10, 8], newest: [2026, 6, 13, 7], change: '-0.33', daysToGoal: '15' },
+  ])('$label', async ({ oldest, newest, change, daysToGoal }) => {
+    const newestDay = local(...newest);
+    started.fake.clock.set(newestDay + hourMs);
+    started.app.settings.targetweight = '75';
+    await store(newestDay, 8000);
+    await store(local(...oldest), 8100);
+    expect((await loadedController()).statistics).toMatchObject({ averageDailyChange: change, daysToGoal });
   });
 });
 

@@ -10,7 +10,7 @@ import { findAppController } from '../app/settings/app-controller';
 import { TextController } from '../app/registry/text-controller';
 import { importWeightFromHealth } from '../health/health-import';
 import { setBmiWeight } from './bmi-weight';
-import { buildBarLayout, computeLineAxes, weightSpots, type BarGroup, type ChartPoint } from './weight-chart-series';
+import { buildBarLayout, computeLineAxes, targetOf, weightSpots, type BarGroup, type ChartPoint } from './weight-chart-series';
 
 /** The chosen body-measure series of the charts; the empty text for none. */
 function secondChoice(): string {
@@ -66,6 +66,16 @@ export function toWeightRow(stored: SqlRow): WeightRow {
   return row as WeightRow;
 }
 
+/**
+ * Calendar days in the local zone from one moment to a later one. Elapsed hours would count
+ * the 47 hours across the spring clock change as one day.
+ */
+function calendarDaysBetween(earlier: number, later: number): number {
+  const from = new Date(earlier);
+  const to = new Date(later);
+  return Math.round((Date.UTC(to.getFullYear(), to.getMonth(), to.getDate()) - Date.UTC(from.getFullYear(), from.getMonth(), from.getDate())) / dayMs);
+}
+
 /** Newest first, as the rows are kept. */
 export function computeStatisticsOf(rows: readonly WeightRow[], latestWeight: string, targetText: string, now: Date): Record<string, string> {
   const weights = rows.map((row) => row.userweight);
@@ -80,14 +90,13 @@ export function computeStatisticsOf(rows: readonly WeightRow[], latestWeight: st
   if (weights.length >= 7) stats.averageWeight7 = twoDecimals(averageOfFirst(weights, 7));
   if (weights.length >= 14) stats.averageWeight14 = twoDecimals(averageOfFirst(weights, 14));
 
-  const parsedTarget = Number.parseFloat(targetText);
-  const target = Number.isFinite(parsedTarget) ? parsedTarget : 0;
+  const target = targetOf(targetText);
   if (target === 0) return stats;
 
   const newest = weights[0] ?? 0;
   const oldest = weights[weights.length - 1];
   const distance = Math.abs(newest - target);
-  const spanDays = Math.trunc((rows[0].day - rows[rows.length - 1].day) / dayMs);
+  const spanDays = calendarDaysBetween(rows[rows.length - 1].day, rows[0].day);
   const change = (newest - oldest) / (spanDays === 0 ? 1 : spanDays);
   stats.toGoal = cleanNumberText(distance.toFixed(1));
   stats.averageDailyChange = twoDecimals(change);

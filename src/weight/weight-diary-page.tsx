@@ -18,6 +18,7 @@ import { ChartPeriodToggles, ChartTypeToggles } from '../diary/chart-toggles';
 import { TextController } from '../app/registry/text-controller';
 import { WeightBarChart } from './weight-bar-chart';
 import { amber, chartColours } from '../diary/chart-style';
+import { targetOf } from './weight-chart-series';
 import { WeightController } from './weight-controller';
 import { editTargetWeight, selectSecondSeries, setWeightChartType, switchWeightChartPeriod, toggleMoreWeightStats } from './weight-diary-actions';
 import { addWeightMeasurement } from './weight-flows';
@@ -60,13 +61,14 @@ function CurrentWeightCard(props: { controller: WeightController }) {
 function WeightGoalCard(props: { controller: WeightController; targetField: TextController }) {
   const unit = useUnit();
   const target = findAppController().settings.targetweight;
+  const hasTarget = targetOf(target) !== 0;
   return (
     <button type="button" className="app-card weight-card" data-card="goal" onClick={() => run(editTargetWeight(props.targetField))}>
       <span className="app-title">{tr('WEIGHTGOAL')}</span>
       <span className="weight-card-value">
-        <span className="app-headline-large">{target === '' ? '?' : target}</span> {unit}
+        <span className="app-headline-large">{hasTarget ? target : '?'}</span> {unit}
       </span>
-      {target !== '' && <span className="app-body-small">{`${tr('KGTOGOAL')} ${props.controller.statistics.toGoal ?? ''} ${unit}`}</span>}
+      {hasTarget && <span className="app-body-small">{`${tr('KGTOGOAL')} ${props.controller.statistics.toGoal ?? ''} ${unit}`}</span>}
       <span className="app-body-small weight-card-hint">{tr('TAPTOSETTARGETWEIGHT')}</span>
     </button>
   );
@@ -122,7 +124,7 @@ function StatisticsPanel(props: { statistics: Readonly<Record<string, string>> }
           {(stats.averageWeight7 ?? '') !== '' && line('AVERAGEWEIGHT7', stats.averageWeight7)}
           {(stats.averageWeight14 ?? '') !== '' && line('AVERAGEWEIGHT14', stats.averageWeight14)}
           {gap('g4')}
-          {settings.targetweight !== '' && (
+          {targetOf(settings.targetweight) !== 0 && (
             <>
               {line('AVERAGEDAILYCHANGE', stats.averageDailyChange)}
               {line('KGTOGOAL', stats.toGoal)}

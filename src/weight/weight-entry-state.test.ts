@@ -76,6 +76,9 @@ describe('saving', () => {
     { label: 'a weight of 0 is refused', weight: '0', kind: 'invalid' },
     { label: 'an unreadable weight is refused', weight: '7.5.', kind: 'invalid' },
     { label: 'a lone point is refused', weight: '.', kind: 'invalid' },
+    { label: 'a weight too large to store × 100 is refused', weight: '9'.repeat(308), kind: 'invalid' },
+    { label: 'a weight too long to read as a number is refused', weight: '9'.repeat(400), kind: 'invalid' },
+    { label: 'an exponent is no weight', weight: '8e1', kind: 'invalid' },
   ])('$label', ({ weight, kind }) => {
     const state = new WeightEntryState(now, {});
     state.fields.weight.text = weight;

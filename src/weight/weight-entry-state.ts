@@ -88,7 +88,12 @@ export class WeightEntryState extends EntryMoment {
     for (const field of valueFields) this.fields[field].text = this.fields[field].text.replaceAll(',', '.');
     if (!(parseLenientNumber(this.fields.weight.text) > 0)) return { kind: 'invalid' };
     const map = { day: this.chosenDay() } as WeightMeasurementMap;
-    for (const field of valueFields) map[columns[field]] = times100(parseLenientNumber(this.fields[field].text));
+    for (const field of valueFields) {
+      const stored = times100(parseLenientNumber(this.fields[field].text));
+      // A value near the largest double overflows when stored × 100; the dialog keeps it to correct.
+      if (!Number.isFinite(stored)) return { kind: 'invalid' };
+      map[columns[field]] = stored;
+    }
     return { kind: 'saved', map };
   }
 }

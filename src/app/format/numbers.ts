@@ -67,15 +67,23 @@ export function doubleText(value: number): string {
   return String(value);
 }
 
-const decimalNumber = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+// Digits with at most one decimal point or comma, as the number fields let them be typed; no
+// exponent, so "8e1" is no number rather than 80.
+const decimalNumber = /^\s*[+-]?(?:\d+[.,]?\d*|[.,]\d+)\s*$/;
 
-/** Reads a typed number leniently: a comma counts as the decimal point, anything unreadable as 0. */
+/**
+ * Reads a typed number leniently: a comma counts as the decimal point, anything unreadable as 0,
+ * and so does a run of digits too long for a double (it would read as Infinity).
+ */
 export function parseLenientNumber(text: string): number {
-  const normalised = text.replaceAll(',', '.');
-  return decimalNumber.test(normalised) ? Number(normalised) : 0;
+  if (!decimalNumber.test(text)) return 0;
+  const value = Number(text.replace(',', '.'));
+  return Number.isFinite(value) ? value : 0;
 }
 
 /** A text read as a whole number (sign and surrounding blanks allowed), else the fallback. */
 export function wholeNumberOr(text: string, fallback: number): number {
-  return /^\s*[+-]?\d+\s*$/.test(text) ? Number(text) : fallback;
+  if (!/^\s*[+-]?\d+\s*$/.test(text)) return fallback;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : fallback;
 }

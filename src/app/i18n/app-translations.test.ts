@@ -32,19 +32,25 @@ describe('loading a language', () => {
     expect(FoodDatabase.allProducts.some((product) => product.title === 'Büffelmilch')).toBe(true);
   });
 
-  it.each([
-    ['its product file', /products\/fr\.json$/],
-    ['its translation file', /locale-fr\.json$/],
-  ])('a change of language that cannot read %s keeps the previous texts and products', async (_label, failing) => {
+  it('a change of language that cannot read its translation file keeps the previous texts and products', async () => {
     serveAssets(undefined);
     await loadAppTranslations('de');
     const products = [...FoodDatabase.allProducts];
-    serveAssets(failing);
+    serveAssets(/locale-fr\.json$/);
     // As the settings page does: the chosen language first, then the load.
     started.app.settings.currentLang = 'fr';
     await expect(loadAppTranslations('fr')).rejects.toThrow(/fr\.json/);
     expect(AppTranslations.current?.fileCode).toBe('de');
     expect(tr('PRODUCTS')).toBe('Lebensmittel');
     expect(FoodDatabase.allProducts).toEqual(products);
+  });
+
+  it('a language whose product file cannot be read shows its texts with no built-in products, the file marked missing', async () => {
+    serveAssets(undefined);
+    await loadAppTranslations('de');
+    serveAssets(/products\/fr\.json$/);
+    started.app.settings.currentLang = 'fr';
+    await loadAppTranslations('fr');
+    expect([AppTranslations.current?.fileCode, tr('PRODUCTS'), FoodDatabase.allProducts, FoodDatabase.productFileMissing.value]).toEqual(['fr', 'Aliments', [], true]);
   });
 });

@@ -56,6 +56,17 @@ export function fileCodeOf(locale: Pick<AppLocale, 'language' | 'country'>): str
   return locale.country === 'CN' || locale.country === 'SG' ? 'zhs' : 'zht';
 }
 
+/**
+ * The language of the app's texts in a locale as a BCP 47 tag for the page ("de", "zh-Hans-CN",
+ * "zh-Hant-TW"), so that a screen reader reads them in their own language. Only Chinese names
+ * its script, which its translation file follows, and its region.
+ */
+export function textLanguageTag(locale: AppLocale): string {
+  if (locale.language !== 'zh') return locale.language;
+  const script = fileCodeOf(locale) === 'zhs' ? 'Hans' : 'Hant';
+  return locale.country ? `zh-${script}-${locale.country}` : `zh-${script}`;
+}
+
 // "EL" is no region at all, "SV" is El Salvador (its weeks start on Sunday) and "UK" becomes
 // GB; the formats of these languages must follow Greece, Sweden and Ukraine.
 const intlRegionOf: Readonly<Record<string, string>> = { 'el-EL': 'GR', 'sv-SV': 'SE', 'uk-UK': 'UA' };

@@ -1,10 +1,10 @@
 import { errorText } from '../platform/debug-log/debug-log';
 import type { AssetTextReader } from './asset-text';
 import { setCurrentLocaleTag } from './current-locale';
-import { fileCodeOf, localeTag, type AppLocale } from './locales';
+import { fileCodeOf, localeTag, textLanguageTag, type AppLocale } from './locales';
 
 /** Loads the product file of a translation file code; the language load waits for it. */
-export type ProductFileLoader = (fileCode: string) => Promise<void>;
+export type ProductFileLoader = (fileCode: string) => Promise<unknown>;
 
 export function translationFilePath(fileCode: string): string {
   return `assets/localization/locale-${fileCode}.json`;
@@ -100,10 +100,14 @@ export class AppTranslations {
   }
 }
 
-/** Makes translations the ones of `tr` and their locale the one of dates and numbers. */
+/**
+ * Makes translations the ones of `tr`, their locale the one of dates and numbers, and their
+ * language the page's.
+ */
 function install(translations: AppTranslations | undefined): void {
   active = translations;
   setCurrentLocaleTag(translations && localeTag(translations.locale));
+  if (translations && typeof document !== 'undefined') document.documentElement.lang = textLanguageTag(translations.locale);
 }
 
 // Loads run one after the other: a quick change of language must not let an earlier, slower

@@ -1,15 +1,18 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { bindBrowserHistory } from './browser-history';
+import { bindBrowserHistory, leaveAppHistory } from './browser-history';
 import { PageNavigator, type StackEntry } from './page-navigator';
+
+/** The entry of the page the tab showed before the app. */
+const pageBefore = 'page before the app';
 
 /** A session history that steps back as the browser does, optionally skipping entries. */
 function fakeWindow() {
-  const entries: unknown[] = [null];
+  const entries: unknown[] = [pageBefore, null];
   // A browser steps back later, not during the call.
   let asynchronous = false;
   const queued: Array<() => void> = [];
-  let index = 0;
+  let index = 1;
   const listeners: Array<(event: PopStateEvent) => void> = [];
   const history = {
     get state() {
@@ -27,9 +30,15 @@ function fakeWindow() {
       if (asynchronous) queued.push(() => stepBack(1));
       else stepBack(1);
     },
+    go(delta: number) {
+      stepBack(-delta);
+    },
   };
+  // Going to the page before the app leaves its document: no event reaches the app.
   function stepBack(by: number) {
-    index = Math.max(0, index - by);
+    if (index - by < 0 || index - by >= entries.length) return;
+    index -= by;
+    if (entries[index] === pageBefore) return;
     for (const listener of listeners) listener({ state: entries[index] } as PopStateEvent);
   }
   const win = {
@@ -40,6 +49,9 @@ function fakeWindow() {
   return {
     win,
     stepBack,
+    stepForward: () => stepBack(-1),
+    left: () => entries[index] === pageBefore,
+    entries: () => entries.length,
     depth: () => (entries[index] as { heartDiaryDepth: number }).heartDiaryDepth,
     stepLater: () => (asynchronous = true),
     flush: () => queued.splice(0).forEach((step) => step()),
@@ -47,12 +59,12 @@ function fakeWindow() {
 }
 
 /** A stack bound to a fake session history, recording the back presses that reach the page. */
-function boundStack(browser = fakeWindow()) {
+function boundStack(browser = fakeWindow(), inBrowserTab = false) {
   const navigator = new PageNavigator<StackEntry>();
   const presses: boolean[] = [];
   navigator.onBackPressed = (couldPop) => presses.push(couldPop);
-  bindBrowserHistory(navigator, browser.win);
-  return { browser, navigator, presses };
+  const unbind = bindBrowserHistory(navigator, browser.win, inBrowserTab);
+  return { browser, navigator, presses, unbind };
 }
 
 const overlay = (refusesBack: boolean) => ({ render: () => null, barrier: '', transitionMs: 0, kind: 'k', refusesBack });
@@ -133,5 +145,52 @@ describe('the page stack in the session history', () => {
     browser.stepBack(1);
     await expect(next.closed).resolves.toBeUndefined();
     expect(browser.depth()).toBe(0);
+  });
+});
+
+describe('in a plain browser tab', () => {
+  it.each([
+    { label: 'an installed app holds every back press on the home page', inBrowserTab: false, presses: [false, false, false, false], left: false },
+    { label: 'a tab holds the first back press on the home page and leaves at the second', inBrowserTab: true, presses: [false], left: true },
+  ])('$label', ({ inBrowserTab, presses, left }) => {
+    const stack = boundStack(fakeWindow(), inBrowserTab);
+    for (let press = 0; press < 4 && !stack.browser.left(); press++) stack.browser.stepBack(1);
+    expect([stack.presses, stack.browser.left()]).toEqual([presses, left]);
+  });
+
+  it('pages opened and closed on the way count as ordinary back presses, and a forward step is none', () => {
+    const { browser, navigator, presses } = boundStack(fakeWindow(), true);
+    void navigator.push({ name: 'about' });
+    navigator.pop();
+    browser.stepForward();
+    expect([navigator.depth, presses]).toEqual([0, []]);
+    void navigator.push({ name: 'about' });
+    browser.stepBack(1);
+    expect([navigator.depth, presses, browser.left()]).toEqual([0, [true], false]);
+    browser.stepBack(1);
+    browser.stepBack(1);
+    expect([presses, browser.left()]).toEqual([[true, false], true]);
+  });
+
+  it('leaving goes back past the entries of every load of the app, a reload on a page included', () => {
+    const browser = fakeWindow();
+    const first = boundStack(browser, true);
+    void first.navigator.push({ name: 'about' });
+    void first.navigator.push({ name: 'settings' });
+    first.unbind();
+    // The reload binds again on the settings entry and leaves the earlier load's entries below.
+    const second = boundStack(browser, true);
+    void second.navigator.push({ name: 'about' });
+    expect(browser.entries()).toBe(7);
+    leaveAppHistory(browser.win);
+    expect(browser.left()).toBe(true);
+  });
+
+  it('after a reload the entries of the earlier load hold no further back press', () => {
+    const browser = fakeWindow();
+    boundStack(browser, true).unbind();
+    const { presses } = boundStack(browser, true);
+    for (let press = 0; press < 4 && !browser.left(); press++) browser.stepBack(1);
+    expect([presses, browser.left()]).toEqual([[false], true]);
   });
 });

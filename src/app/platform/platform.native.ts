@@ -1,3 +1,4 @@
+import { WindowExit } from './app-exit/app-exit.web';
 import type { Platform } from './platform';
 
 /**
@@ -47,6 +48,8 @@ export async function nativeServices(): Promise<Partial<Platform>> {
     toasts: new NativeToasts(),
     appRestart: new WebViewReload(),
     share: new CapacitorShareSheet(),
+    // The shell's web view is no browser tab, whatever display mode it reports.
+    appExit: new WindowExit(() => undefined, false),
     runsOn: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
   };
 }

@@ -29,13 +29,15 @@ import type { Platform } from './platform';
 
 /**
  * What the web platform takes from the layers above it: the database opens in the database's
- * own worker, dialogs show over the app's pages, and a share without a share sheet shows
- * the text in an app dialog.
+ * own worker, dialogs show over the app's pages, a share without a share sheet shows the text
+ * in an app dialog, and a tab is left through the app's history entries.
  */
 export interface WebPlatformParts {
   openDatabase: Platform['openDatabase'];
   dialogs: DialogPresenter;
   showShareText: ShareFallback;
+  /** Goes back past the app's history entries: how a plain tab leaves the app. */
+  leaveBrowserTab: () => void;
 }
 
 /** The services a browser can give; the one place that picks the web implementations. */
@@ -49,7 +51,7 @@ export function createWebPlatform(parts: WebPlatformParts, standIns = standInSet
     analytics: new DebugLogAnalytics(log),
     lifecycle: new PageLifecycle(),
     review: standIns?.review ? new FakeReviewService() : new UnavailableReviewService(),
-    appExit: new WindowExit(),
+    appExit: new WindowExit(parts.leaveBrowserTab),
     appRestart: new PageReload(),
     dialogs: parts.dialogs,
     urls: new BrowserUrlLauncher(),

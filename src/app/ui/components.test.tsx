@@ -86,7 +86,7 @@ describe('the config number field', () => {
     { typed: '72,5', shown: '72.5', stored: '72.5' },
     { typed: '', shown: '', stored: '0.0' },
     { typed: '72', shown: '72', stored: '72.0' },
-    { typed: '1.2.3', shown: '1.2.3', stored: '0.0' },
+    { typed: '1.2.3', shown: '1.23', stored: '1.23' },
   ])('leaving the field with $typed shows $shown and stores $stored', async ({ typed, shown, stored }) => {
     const values: string[] = [];
     await show(<Fields first={new TextController()} second={new TextController()} onValue={(v) => values.push(v)} />);

@@ -1,12 +1,19 @@
 /**
- * The filter of every numeric field: the text becomes the successive matches of
- * /\d+((.)|(.\d+)?)/ joined together, so each kept piece is a run of digits and at most one
- * following character ("." and "," alike; the dot is deliberately unescaped). Callers parse
- * the result leniently.
+ * The filter of every numeric field: digits and one decimal separator ("." or ",") after a
+ * digit; any other character and any later separator is dropped, so no sign, exponent or
+ * unit gets into a value.
  */
 export function decimalInputFilter(text: string): string {
   let kept = '';
-  for (const match of text.matchAll(/\d+((.)|(.\d+)?)/g)) kept += match[0];
+  let separated = false;
+  for (const character of text) {
+    if (character >= '0' && character <= '9') {
+      kept += character;
+    } else if ((character === '.' || character === ',') && !separated && kept !== '') {
+      kept += character;
+      separated = true;
+    }
+  }
   return kept;
 }
 

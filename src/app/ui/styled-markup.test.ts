@@ -55,3 +55,29 @@ describe('the text markup', () => {
     expect(parseStyledMarkup(markup)).toEqual(runs);
   });
 });
+
+describe('tags that never close', () => {
+  const unit = '<a b=<';
+
+  it('a text of "<a b=<" over and over is all text, and one ">" at its end makes it one link tag', () => {
+    const text = unit.repeat(4000);
+    expect(parseStyledMarkup(text)).toEqual([{ text, bold: false }]);
+    expect(parseStyledMarkup(`${text}>tail`)).toEqual([{ text: 'tail', bold: false, link: { b: '<' } }]);
+  });
+
+  // The tag grammar as one regular expression: the parser must find exactly its tags.
+  const tagPattern = /<(\/?)([a-zA-Z][\w-]*)((?:\s+[\w-]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?)*)\s*(\/?)>/g;
+  const pieces = ['<', '</', 'a', 'b', 'br', ' ', '\n', '=', '"', "'", '/', '>', 'x', '-', '<a b=', '<b>', '</b>', '<br/>'];
+
+  it('finds the same tags as the regular expression of the tag grammar in 3000 random texts', () => {
+    let seed = 7;
+    const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    for (let round = 0; round < 3000; round++) {
+      let text = '';
+      const length = 1 + Math.floor(random() * 14);
+      for (let i = 0; i < length; i++) text += pieces[Math.floor(random() * pieces.length)];
+      const withoutTags = text.replace(tagPattern, (_tag, _closing, name: string) => (name.toLowerCase() === 'br' ? '\n' : ''));
+      expect([text, parseStyledMarkup(text).map((run) => run.text).join('')]).toEqual([text, withoutTags]);
+    }
+  });
+});

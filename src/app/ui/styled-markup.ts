@@ -18,7 +18,126 @@ function decodeEntities(text: string): string {
   });
 }
 
-const tagPattern = /<(\/?)([a-zA-Z][\w-]*)((?:\s+[\w-]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?)*)\s*(\/?)>/g;
+// The states of reading a tag after its name. Each is one bit, so the positions that an earlier
+// attempt passed through in a state can be kept in one byte per character.
+const afterName = 1; // after the name or a quoted value: a blank, "/" or ">" must follow
+const afterBlank = 2; // a blank after the name or a value: an attribute, "/" or ">"
+const inAttribute = 4; // an attribute's name and any blanks after it: "=", another attribute, "/" or ">"
+const afterEquals = 8;
+const inDoubleQuoted = 16;
+const inSingleQuoted = 32;
+const inUnquoted = 64;
+const selfClosingSlash = 128;
+const ended = 256;
+const failed = 0;
+
+const otherBlank = /\s/;
+function isBlank(code: number): boolean {
+  return code === 32 || (code >= 9 && code <= 13) || (code >= 128 && otherBlank.test(String.fromCharCode(code)));
+}
+function isLetter(code: number): boolean {
+  return (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+}
+function isNameCharacter(code: number): boolean {
+  return isLetter(code) || (code >= 48 && code <= 57) || code === 95 || code === 45;
+}
+
+/** Where a tag's reading goes from a state on one character. */
+function step(state: number, code: number): number {
+  const blank = isBlank(code);
+  switch (state) {
+    case afterName:
+      return blank ? afterBlank : code === 47 ? selfClosingSlash : code === 62 ? ended : failed;
+    case afterBlank:
+      return blank ? afterBlank : isNameCharacter(code) ? inAttribute : code === 47 ? selfClosingSlash : code === 62 ? ended : failed;
+    case inAttribute:
+      if (isNameCharacter(code) || blank) return inAttribute;
+      return code === 61 ? afterEquals : code === 47 ? selfClosingSlash : code === 62 ? ended : failed;
+    case afterEquals:
+      if (blank) return afterEquals;
+      return code === 34 ? inDoubleQuoted : code === 39 ? inSingleQuoted : code === 62 ? failed : inUnquoted;
+    case inDoubleQuoted:
+      return code === 34 ? afterName : inDoubleQuoted;
+    case inSingleQuoted:
+      return code === 39 ? afterName : inSingleQuoted;
+    case inUnquoted:
+      // A "/" belongs to the value: "<a href=x/>" is no self-closing tag.
+      return blank ? afterBlank : code === 62 ? ended : code === 34 || code === 39 ? failed : inUnquoted;
+    case selfClosingSlash:
+      return code === 62 ? ended : failed;
+    default:
+      return failed;
+  }
+}
+
+interface Tag {
+  index: number;
+  end: number;
+  closing: boolean;
+  name: string;
+  attributeText: string;
+  selfClosing: boolean;
+}
+
+/**
+ * Finds the tags of a text left to right: "<", an optional "/", a name, attributes with double-,
+ * single- or unquoted values, an optional "/" and ">". A "<" that starts no tag is text. Reading
+ * from one "<" may run far before it fails (through "<a b=<a b=<..."); since the reading depends
+ * only on the position and the state, a later attempt that reaches a position in a state an
+ * earlier one failed from stops there, and no character is read more than once in each state.
+ */
+class TagReader {
+  private readonly passed: Uint8Array;
+
+  constructor(private readonly text: string) {
+    this.passed = new Uint8Array(text.length + 1);
+  }
+
+  /** The first tag that starts at or after `from`. */
+  next(from: number): Tag | undefined {
+    for (let at = this.text.indexOf('<', from); at !== -1; at = this.text.indexOf('<', at + 1)) {
+      const tag = this.readAt(at);
+      if (tag) return tag;
+    }
+    return undefined;
+  }
+
+  private readAt(index: number): Tag | undefined {
+    const { text, passed } = this;
+    let at = index + 1;
+    const closing = text.charCodeAt(at) === 47;
+    if (closing) at++;
+    if (!isLetter(text.charCodeAt(at))) return undefined;
+    const nameStart = at;
+    while (at < text.length && isNameCharacter(text.charCodeAt(at))) at++;
+    const nameEnd = at;
+    let state = afterName;
+    let slashAt = -1;
+    for (; at < text.length; at++) {
+      if (state !== selfClosingSlash) {
+        if (passed[at] & state) return undefined;
+        passed[at] |= state;
+      } else {
+        slashAt = at - 1;
+      }
+      state = step(state, text.charCodeAt(at));
+      if (state === failed) return undefined;
+      if (state === ended) {
+        const selfClosing = slashAt !== -1;
+        return {
+          index,
+          end: at + 1,
+          closing,
+          name: text.slice(nameStart, nameEnd),
+          attributeText: text.slice(nameEnd, selfClosing ? slashAt : at),
+          selfClosing,
+        };
+      }
+    }
+    return undefined;
+  }
+}
+
 const attributePattern = /([\w-]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g;
 
 function parseAttributes(text: string): Record<string, string> {
@@ -95,12 +214,13 @@ export function parseStyledMarkup(markup: string): StyledRun[] {
     if (last && last.bold === bold && last.link === link) last.text += text;
     else runs.push(link ? { text, bold, link } : { text, bold });
   };
+  const tags = new TagReader(markup);
   let at = 0;
-  for (const match of markup.matchAll(tagPattern)) {
-    push(markup.slice(at, match.index));
-    at = match.index + match[0].length;
-    const [, closing, rawName, attributeText, selfClosing] = match;
-    const name = rawName.toLowerCase();
+  for (let tag = tags.next(0); tag !== undefined; tag = tags.next(at)) {
+    push(markup.slice(at, tag.index));
+    at = tag.end;
+    const { closing, attributeText, selfClosing } = tag;
+    const name = tag.name.toLowerCase();
     if (name === 'br') {
       push('\n');
     } else if (closing) {
