@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expectMirrored, mirroredSettings, openApp, openAppPastOnboarding, readSettings, visiblePage, expect, test } from './helpers';
+import { aYearAhead, dateFieldValue, expectMirrored, mirroredSettings, openApp, openAppPastOnboarding, readSettings, visiblePage, expect, test } from './helpers';
 
 test.use({ viewport: { width: 360, height: 740 }, locale: 'en-US' });
 
@@ -115,6 +115,21 @@ test('a dialog without a diastolic value stays open with the field marked', asyn
   await expect(page.locator('.blood-entry-dialog')).toBeVisible();
   await dialog.locator('[data-role="cancel"]').click();
   await expect(diary(page).locator('.blood-header-card')).toContainText('-/-');
+});
+
+test('a reading dated a year ahead is refused with a message and keeps its values', async ({ page }) => {
+  await openAppPastOnboarding(page);
+  await openDiary(page);
+  await diary(page).locator('.blood-header-card').click();
+  const dialog = page.getByRole('dialog');
+  await dialog.locator('input[data-picker="date"]').fill(dateFieldValue(aYearAhead()));
+  await field(dialog, '_addbloodsystolic').fill('130');
+  await field(dialog, '_addblooddiastolic').fill('85');
+  await dialog.locator('[data-role="confirm"]').click();
+  await expect(dialog.getByRole('alert')).toHaveText('The date and time are in the future. Please choose when you measured.');
+  await expect(field(dialog, '_addbloodsystolic')).toHaveValue('130');
+  await expect(field(dialog, '_addblooddiastolic')).toHaveValue('85');
+  expect(await page.evaluate(() => (globalThis as any).heartDiary.readRows('bloodPressure', 'day'))).toEqual([]);
 });
 
 test('150 / 95 shows both values in the colour of grade 1; slide to edit and to delete', async ({ page }) => {

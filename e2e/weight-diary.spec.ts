@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { analyticsEvents, changeSetting, openApp, openAppPastOnboarding, visiblePage, expect, test } from './helpers';
+import { aYearAhead, analyticsEvents, changeSetting, dateFieldValue, openApp, openAppPastOnboarding, visiblePage, expect, test } from './helpers';
 
 const dayMs = 86_400_000;
 
@@ -111,6 +111,29 @@ test('adding through the dialog stores the row, survives a reload, writes to the
   await openApp(page);
   await openDiary(page);
   await expect(diary(page).locator('.weight-record').first()).toContainText('72.50 kg');
+});
+
+test('a date after today is refused with a message; the dialog keeps its values and nothing is stored', async ({ page }) => {
+  await openAppPastOnboarding(page);
+  await openDiary(page);
+  await diary(page).locator('.weight-add-button').click();
+  const dialog = page.getByRole('dialog');
+  const typed = dateFieldValue(aYearAhead());
+  await dialog.locator('input[data-picker="date"]').fill(typed);
+  await dialog.locator('[data-field="weight"] input').fill('81,5');
+  await dialog.locator('[data-role="confirm"]').click();
+  await expect(dialog.getByRole('alert')).toHaveText('The date and time are in the future. Please choose when you measured.');
+  await expect(dialog.locator('[data-field="weight"] input')).toHaveValue('81.5');
+  await expect(dialog.locator('input[data-picker="date"]')).toHaveValue(typed);
+  expect(await storedWeights(page)).toEqual([]);
+
+  // Today's date is taken, with the weight as typed.
+  await dialog.locator('input[data-picker="date"]').fill(dateFieldValue(new Date()));
+  await dialog.locator('input[data-picker="time"]').fill('00:00');
+  await expect(dialog.getByRole('alert')).toHaveCount(0);
+  await dialog.locator('[data-role="confirm"]').click();
+  await expect(dialog.getByText('Enter date and values')).toHaveCount(0);
+  await expect.poll(async () => (await storedWeights(page)).map((row) => row.userweight)).toEqual([8150]);
 });
 
 test('the reminder offer comes for the 1st, 5th, 10th and 15th measurement while reminders are off', async ({ page }) => {
