@@ -247,6 +247,28 @@ test('the page shows its parts only with statistics; the target dialog stores th
   expect(await page.evaluate(() => (globalThis as any).heartDiary.readSettings().targetweight)).toBe('75');
 });
 
+test('the chart fills its card when the diary is opened again from the menu and when a chart built out of sight is shown', async ({ page }) => {
+  await openAppPastOnboarding(page);
+  await seed(page, [
+    { daysAgo: 2, weight: 81 },
+    { daysAgo: 1, weight: 80.5 },
+  ]);
+  const canvasSize = () => diary(page).locator('.weight-chart-card canvas').evaluate((canvas: HTMLCanvasElement) => [canvas.clientWidth, canvas.clientHeight]);
+  const viaMenu = async (name: string) => {
+    await page.locator('.app-page:not([hidden]) ion-menu-button').click();
+    await page.locator(`ion-menu [data-menu-item="${name}"]`).click();
+    await expect(visiblePage(page, name)).toBeVisible();
+  };
+  for (const name of ['weightdiary', 'foodlist', 'settings', 'weightdiary']) await viaMenu(name);
+  await expect.poll(canvasSize).toEqual([336, 250]);
+  // A chart of another type is built while the diary lies under the food list.
+  await viaMenu('foodlist');
+  await changeSetting(page, 'weightChartType', 'bar');
+  await page.goBack();
+  await expect(diary(page)).toBeVisible();
+  await expect.poll(async () => (await canvasSize())[1]).toBe(250);
+});
+
 test('the bar chart jumps to its newest end 300 ms after it is built', async ({ page }) => {
   await openAppPastOnboarding(page);
   await seed(page, Array.from({ length: 28 }, (_, i) => ({ daysAgo: i + 1, weight: 80 + Math.sin(i) })));
