@@ -71,6 +71,15 @@ async function slideOpen(page: Page, row: Locator): Promise<void> {
   await expect(row.locator('.blood-row-edit')).toBeInViewport();
 }
 
+/** The open row's two actions stand side by side in the room the row slid away from. */
+async function expectActionsUncovered(row: Locator): Promise<void> {
+  const box = async (selector: string) => (await row.locator(selector).boundingBox())!;
+  await expect.poll(async () => {
+    const [rowBox, item, edit, remove] = [await row.boundingBox(), await box('ion-item'), await box('.blood-row-edit'), await box('.blood-row-delete')];
+    return [Math.round(edit.x - (item.x + item.width)), Math.round(remove.x - (edit.x + edit.width)), Math.round(rowBox!.x + rowBox!.width - (remove.x + remove.width))];
+  }).toEqual([0, 0, 0]);
+}
+
 test('a reading added from the header card and one from the add button, with a comma and a note', async ({ page }) => {
   await openAppPastOnboarding(page);
   await openDiary(page);
@@ -146,6 +155,7 @@ test('150 / 95 shows both values in the colour of grade 1; slide to edit and to 
   }
 
   await slideOpen(page, row);
+  await expectActionsUncovered(row);
   await row.locator('.blood-row-edit').click();
   const dialog = page.getByRole('dialog');
   await expect(field(dialog, '_addbloodsystolic')).toHaveValue('150');
