@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expectMirrored, mirroredSettings, openApp, openAppPastOnboarding, readSettings, visiblePage, expect, test } from './helpers';
+import { aYearAhead, dateFieldValue, expectMirrored, mirroredSettings, openApp, openAppPastOnboarding, readSettings, visiblePage, expect, test } from './helpers';
 
 test.use({ viewport: { width: 360, height: 740 }, locale: 'en-US' });
 
@@ -71,6 +71,15 @@ async function slideOpen(page: Page, row: Locator): Promise<void> {
   await expect(row.locator('.blood-row-edit')).toBeInViewport();
 }
 
+/** The open row's two actions stand side by side in the room the row slid away from. */
+async function expectActionsUncovered(row: Locator): Promise<void> {
+  const box = async (selector: string) => (await row.locator(selector).boundingBox())!;
+  await expect.poll(async () => {
+    const [rowBox, item, edit, remove] = [await row.boundingBox(), await box('ion-item'), await box('.blood-row-edit'), await box('.blood-row-delete')];
+    return [Math.round(edit.x - (item.x + item.width)), Math.round(remove.x - (edit.x + edit.width)), Math.round(rowBox!.x + rowBox!.width - (remove.x + remove.width))];
+  }).toEqual([0, 0, 0]);
+}
+
 test('a reading added from the header card and one from the add button, with a comma and a note', async ({ page }) => {
   await openAppPastOnboarding(page);
   await openDiary(page);
@@ -117,6 +126,21 @@ test('a dialog without a diastolic value stays open with the field marked', asyn
   await expect(diary(page).locator('.blood-header-card')).toContainText('-/-');
 });
 
+test('a reading dated a year ahead is refused with a message and keeps its values', async ({ page }) => {
+  await openAppPastOnboarding(page);
+  await openDiary(page);
+  await diary(page).locator('.blood-header-card').click();
+  const dialog = page.getByRole('dialog');
+  await dialog.locator('input[data-picker="date"]').fill(dateFieldValue(aYearAhead()));
+  await field(dialog, '_addbloodsystolic').fill('130');
+  await field(dialog, '_addblooddiastolic').fill('85');
+  await dialog.locator('[data-role="confirm"]').click();
+  await expect(dialog.getByRole('alert')).toHaveText('The date and time are in the future. Please choose when you measured.');
+  await expect(field(dialog, '_addbloodsystolic')).toHaveValue('130');
+  await expect(field(dialog, '_addblooddiastolic')).toHaveValue('85');
+  expect(await page.evaluate(() => (globalThis as any).heartDiary.readRows('bloodPressure', 'day'))).toEqual([]);
+});
+
 test('150 / 95 shows both values in the colour of grade 1; slide to edit and to delete', async ({ page }) => {
   await openAppPastOnboarding(page);
   await openDiary(page);
@@ -131,6 +155,7 @@ test('150 / 95 shows both values in the colour of grade 1; slide to edit and to 
   }
 
   await slideOpen(page, row);
+  await expectActionsUncovered(row);
   await row.locator('.blood-row-edit').click();
   const dialog = page.getByRole('dialog');
   await expect(field(dialog, '_addbloodsystolic')).toHaveValue('150');

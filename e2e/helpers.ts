@@ -118,6 +118,18 @@ export function analyticsEvents(page: Page): string[] {
   return events;
 }
 
+/** A date as a native date field holds it: "yyyy-mm-dd" in local time. */
+export function dateFieldValue(date: Date): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+}
+
+/** The same day of the month a year from now. */
+export function aYearAhead(): Date {
+  const date = new Date();
+  date.setFullYear(date.getFullYear() + 1);
+  return date;
+}
+
 /** The frame of a page while it is the one on show. */
 export function visiblePage(page: Page, name: string) {
   return page.locator(`.app-page[data-page="${name}"]:not([hidden])`);

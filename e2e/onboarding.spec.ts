@@ -196,6 +196,34 @@ test.describe('swiping', () => {
   });
 });
 
+test.describe('swiping by touch', () => {
+  test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
+
+  /** A finger drag over a fifth of the pager to the left, ended by lifting the finger or cancelled by the browser. */
+  async function touchDrag(page: Page, end: 'touchEnd' | 'touchCancel'): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await pager(page).boundingBox())!;
+    const y = box.y + box.height / 2;
+    const at = (share: number) => [{ x: box.x + box.width * share, y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.6) });
+    for (let step = 1; step <= 5; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(0.6 - step * 0.04) });
+    await cdp.send('Input.dispatchTouchEvent', { type: end, touchPoints: [] });
+  }
+
+  test('a drag the browser cancels goes back to its page; one the finger ends moves on', async ({ page }) => {
+    await openWithNameAndTerms(page, 'Cy');
+    await dot(page, 3).click();
+    await expectOnPage(page, 'oidInfo');
+    await touchDrag(page, 'touchCancel');
+    // settled first, then the page it settled on
+    await expect(page.locator('.onboarding-slide')).toHaveCount(1);
+    await expect(pager(page)).toHaveAttribute('data-current', 'oidInfo');
+    await touchDrag(page, 'touchEnd');
+    await expect(page.locator('.onboarding-slide')).toHaveCount(1);
+    await expect(pager(page)).toHaveAttribute('data-current', 'oidWeight');
+  });
+});
+
 test.describe('the weight page', () => {
   test.beforeEach(({ page }) => openWithNameAndTerms(page, 'Cy'));
 

@@ -179,3 +179,28 @@ test.describe('diary tabs', () => {
     await expect(weight.locator('[data-row="reminders"] input')).not.toBeChecked();
   });
 });
+
+test.describe('opened on a tab', () => {
+  test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
+
+  test("a diary's gear shows that diary's tab, also once the settings were open before", async ({ page }) => {
+    await openAppPastOnboarding(page);
+    await openSettings(page);
+    await page.goBack();
+    await expect(visiblePage(page, 'dashboard')).toBeVisible();
+    for (const [diary, tab] of [['weightdiary', 1], ['bloodpressure', 2]] as const) {
+      await page.evaluate((name) => (globalThis as any).heartDiary.openPage(name), diary);
+      await visiblePage(page, diary).getByRole('button', { name: 'Settings' }).click();
+      const settings = visiblePage(page, 'settings');
+      await expect(settings.locator('.settings-tab-view')).toHaveAttribute('data-tab', String(tab));
+      await expect.poll(() => settings.locator('ion-segment').evaluate((el: any) => el.value)).toBe(String(tab));
+      // the tab's own content is what lies in view, not the general tab's
+      await expect
+        .poll(() => settings.locator('.settings-tab-view').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)), { timeout: 10_000 })
+        .toBe(tab);
+      await page.goBack();
+      await page.goBack();
+      await expect(visiblePage(page, 'dashboard')).toBeVisible();
+    }
+  });
+});

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { analyticsEvents, changeSetting, openApp, openAppPastOnboarding, visiblePage, expect, test } from './helpers';
+import { aYearAhead, analyticsEvents, changeSetting, dateFieldValue, openApp, openAppPastOnboarding, visiblePage, expect, test } from './helpers';
 
 const dayMs = 86_400_000;
 
@@ -113,6 +113,29 @@ test('adding through the dialog stores the row, survives a reload, writes to the
   await expect(diary(page).locator('.weight-record').first()).toContainText('72.50 kg');
 });
 
+test('a date after today is refused with a message; the dialog keeps its values and nothing is stored', async ({ page }) => {
+  await openAppPastOnboarding(page);
+  await openDiary(page);
+  await diary(page).locator('.weight-add-button').click();
+  const dialog = page.getByRole('dialog');
+  const typed = dateFieldValue(aYearAhead());
+  await dialog.locator('input[data-picker="date"]').fill(typed);
+  await dialog.locator('[data-field="weight"] input').fill('81,5');
+  await dialog.locator('[data-role="confirm"]').click();
+  await expect(dialog.getByRole('alert')).toHaveText('The date and time are in the future. Please choose when you measured.');
+  await expect(dialog.locator('[data-field="weight"] input')).toHaveValue('81.5');
+  await expect(dialog.locator('input[data-picker="date"]')).toHaveValue(typed);
+  expect(await storedWeights(page)).toEqual([]);
+
+  // Today's date is taken, with the weight as typed.
+  await dialog.locator('input[data-picker="date"]').fill(dateFieldValue(new Date()));
+  await dialog.locator('input[data-picker="time"]').fill('00:00');
+  await expect(dialog.getByRole('alert')).toHaveCount(0);
+  await dialog.locator('[data-role="confirm"]').click();
+  await expect(dialog.getByText('Enter date and values')).toHaveCount(0);
+  await expect.poll(async () => (await storedWeights(page)).map((row) => row.userweight)).toEqual([8150]);
+});
+
 test('the reminder offer comes for the 1st, 5th, 10th and 15th measurement while reminders are off', async ({ page }) => {
   test.setTimeout(120_000);
   await openAppPastOnboarding(page);
@@ -222,6 +245,28 @@ test('the page shows its parts only with statistics; the target dialog stores th
   await expect(diary(page).locator('[data-card="goal"]')).toContainText('Distance to goal 5.5 kg');
   await expect(diary(page).locator('[data-stat="KGTOGOAL"]')).toContainText('5.5 kg');
   expect(await page.evaluate(() => (globalThis as any).heartDiary.readSettings().targetweight)).toBe('75');
+});
+
+test('the chart fills its card when the diary is opened again from the menu and when a chart built out of sight is shown', async ({ page }) => {
+  await openAppPastOnboarding(page);
+  await seed(page, [
+    { daysAgo: 2, weight: 81 },
+    { daysAgo: 1, weight: 80.5 },
+  ]);
+  const canvasSize = () => diary(page).locator('.weight-chart-card canvas').evaluate((canvas: HTMLCanvasElement) => [canvas.clientWidth, canvas.clientHeight]);
+  const viaMenu = async (name: string) => {
+    await page.locator('.app-page:not([hidden]) ion-menu-button').click();
+    await page.locator(`ion-menu [data-menu-item="${name}"]`).click();
+    await expect(visiblePage(page, name)).toBeVisible();
+  };
+  for (const name of ['weightdiary', 'foodlist', 'settings', 'weightdiary']) await viaMenu(name);
+  await expect.poll(canvasSize).toEqual([336, 250]);
+  // A chart of another type is built while the diary lies under the food list.
+  await viaMenu('foodlist');
+  await changeSetting(page, 'weightChartType', 'bar');
+  await page.goBack();
+  await expect(diary(page)).toBeVisible();
+  await expect.poll(async () => (await canvasSize())[1]).toBe(250);
 });
 
 test('the bar chart jumps to its newest end 300 ms after it is built', async ({ page }) => {

@@ -37,6 +37,22 @@ describe('days since the newest row', () => {
     expect([age.daysSinceLastWeight(), age.daysSinceLastPressure()]).toEqual([40, 0]);
   });
 
+  it.each([
+    { label: 'alone, the diary counts as empty', ahead: [344], past: [], days: 0 },
+    { label: 'the newest row up to today counts', ahead: [344, 2], past: [3], days: 3 },
+  ])('a row dated after today is left out: $label', async ({ ahead, past, days }) => {
+    const now = started.fake.clock.now();
+    const dayAt = [...ahead.map((d) => now + d * dayMs), ...past.map((d) => now - d * dayMs)];
+    for (const day of dayAt) {
+      await AppDatabase.instance.insertRow('userParams', { day, userweight: 8000, userfatlevel: 0, hip: 0, waist: 0, thigh: 0, neck: 0 });
+      await AppDatabase.instance.insertRow('bloodPressure', { day, systolic: 120, diastolic: 80, pulse: 0, note: '' });
+    }
+    const age = findDiaryAge();
+    await started.fake.clock.flush();
+    await age.loaded;
+    expect([age.daysSinceLastWeight(), age.daysSinceLastPressure()]).toEqual([days, days]);
+  });
+
   it('follow the diaries: a reading stored and reloaded makes the pressure fresh again', async () => {
     const now = started.fake.clock.now();
     await AppDatabase.instance.insertRow('bloodPressure', { day: now - 9 * dayMs, systolic: 120, diastolic: 80, pulse: 0, note: '' });

@@ -14,8 +14,13 @@ export function wholeDaysSince(day: number, now: number): number {
   return Math.abs(Math.trunc((now - day) / dayMs));
 }
 
+/**
+ * The newest "day" up to the end of today. A row dated after today (typed with a wrong year, or
+ * imported so) is left out as the diary's own periods leave it out; counted, its distance
+ * would read as a diary months out of date.
+ */
 async function newestDay(table: 'userParams' | 'bloodPressure'): Promise<number | undefined> {
-  const rows = await AppDatabase.instance.queryRows(table, 'max(day)', '', '');
+  const rows = await AppDatabase.instance.queryMeasurementRange(table, new Date(0), new Date(platform().clock.now()), 'max(day)');
   const value = rows[0]?.['max(day)'];
   return value === null || value === undefined ? undefined : Number(value);
 }

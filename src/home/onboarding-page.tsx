@@ -89,7 +89,14 @@ function useSwipe(controller: OnboardingController, viewport: RefObject<HTMLDivE
     const velocity = -(event.clientX - current.x) / width / elapsed;
     logged(onOnboardingSwipeEnd(controller, controller.pageController.position, velocity));
   };
-  return { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp };
+  // The browser took the gesture over (a scroll, a system gesture). Its cancel carries no place
+  // of release (x is 0, which read as a long fling), so the pager goes back to where it was.
+  const onPointerCancel = () => {
+    const current = drag.current;
+    drag.current = undefined;
+    if (current?.active) logged(controller.pageController.animateTo(Math.round(current.from)));
+  };
+  return { onPointerDown, onPointerMove, onPointerUp, onPointerCancel };
 }
 
 export default function OnboardingPage() {

@@ -25,13 +25,15 @@ export function BloodPressureEntryDialog(props: { row?: BloodPressureRow; close:
   const now = () => new Date(platform().clock.now());
   const state = useMemo(() => new BloodPressureEntryState(now(), props.row), [props.row]);
   const [refused, setRefused] = useState<ReadonlyArray<ReadingField>>([]);
+  const [future, setFuture] = useState(false);
   const [, setPicks] = useState(0);
   const titleId = useId();
 
   const save = () => {
-    const outcome = state.save();
+    const outcome = state.save(now());
+    setFuture(outcome.kind === 'future');
     if (outcome.kind === 'saved') props.close(outcome.reading);
-    else setRefused(outcome.fields);
+    else if (outcome.kind === 'refused') setRefused(outcome.fields);
   };
 
   const readFromHealth = () => {
@@ -41,6 +43,7 @@ export function BloodPressureEntryDialog(props: { row?: BloodPressureRow; close:
   const clear = () => {
     state.clear(now());
     setRefused([]);
+    setFuture(false);
     setPicks((n) => n + 1);
   };
 
@@ -51,8 +54,19 @@ export function BloodPressureEntryDialog(props: { row?: BloodPressureRow; close:
       </h2>
       <div className="blood-entry-body">
         <div className="blood-entry-moment">
-          <EntryMomentPickers moment={state} onPicked={() => setPicks((n) => n + 1)} />
+          <EntryMomentPickers
+            moment={state}
+            onPicked={() => {
+              setPicks((n) => n + 1);
+              setFuture(false);
+            }}
+          />
         </div>
+        {future && (
+          <p className="blood-entry-error" role="alert">
+            {tr('DATEINFUTURE')}
+          </p>
+        )}
         <div className="blood-entry-values">
           {valueFields.map(({ field, captionKey, fieldKey, action, share, unit }) => (
             <div key={field} style={{ flex: share, minWidth: 0 }} data-field={field}>

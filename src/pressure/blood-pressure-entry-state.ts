@@ -6,7 +6,10 @@ import { readingText, type BloodPressureReading, type BloodPressureRow } from '.
 export const readingFields = ['systolic', 'diastolic', 'pulse', 'note'] as const;
 export type ReadingField = (typeof readingFields)[number];
 
-export type ReadingSaveOutcome = { kind: 'refused'; fields: Array<'systolic' | 'diastolic'> } | { kind: 'saved'; reading: BloodPressureReading };
+export type ReadingSaveOutcome =
+  | { kind: 'refused'; fields: Array<'systolic' | 'diastolic'> }
+  | { kind: 'future' }
+  | { kind: 'saved'; reading: BloodPressureReading };
 
 /** A pressure the diary can keep: a number above 0, read with a comma as the decimal point. */
 function pressureOf(text: string): number {
@@ -43,9 +46,10 @@ export class BloodPressureEntryState extends EntryMoment {
 
   /**
    * The reading to store, on the chosen minute. Systolic and diastolic must both be numbers
-   * above 0, else the fields at fault are named and nothing is built; the note stays as typed.
+   * above 0, else the fields at fault are named and nothing is built; a minute after `now` is
+   * refused as well. The note stays as typed.
    */
-  save(): ReadingSaveOutcome {
+  save(now: Date): ReadingSaveOutcome {
     for (const field of ['systolic', 'diastolic', 'pulse'] as const) this.fields[field].text = this.fields[field].text.replaceAll(',', '.');
     const systolic = pressureOf(this.fields.systolic.text);
     const diastolic = pressureOf(this.fields.diastolic.text);
@@ -53,6 +57,7 @@ export class BloodPressureEntryState extends EntryMoment {
     if (!(systolic > 0)) refused.push('systolic');
     if (!(diastolic > 0)) refused.push('diastolic');
     if (refused.length > 0) return { kind: 'refused', fields: refused };
+    if (this.liesAfter(now)) return { kind: 'future' };
     return {
       kind: 'saved',
       reading: {

@@ -1,6 +1,6 @@
 import './weight.css';
 import { add } from 'ionicons/icons';
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { AdBannerSlot } from '../app/ads/ad-banner';
 import { FloatingActionButton } from '../app/ui/floating-action-button';
 import { cleanNumberText } from '../app/format/numbers';
@@ -16,6 +16,7 @@ import { Legend } from '../app/ui/legend';
 import { OptionButton } from '../app/ui/option-button';
 import { ChartPeriodToggles, ChartTypeToggles } from '../diary/chart-toggles';
 import { TextController } from '../app/registry/text-controller';
+import { useHasWidth } from '../app/ui/use-has-width';
 import { WeightBarChart } from './weight-bar-chart';
 import { amber, chartColours } from '../diary/chart-style';
 import { targetOf } from './weight-chart-series';
@@ -79,9 +80,19 @@ function ChartCard(props: { secondChoice: string }) {
   const colours = chartColours();
   const line = settings.weightChartType === 'line';
   const series = secondSeriesButtons.find((button) => button.code === props.secondChoice);
+  // A chart measures its box when it is built: built on a page not laid out yet, it could stay
+  // 0 x 0 until something redrew it. So each chart waits for a box with a width; once built it
+  // stays while its page is hidden under another.
+  const box = useRef<HTMLDivElement>(null);
+  const laidOut = useHasWidth(box);
+  const type = line ? 'line' : 'bar';
+  const [builtType, setBuiltType] = useState<'line' | 'bar' | undefined>(undefined);
+  if (laidOut && builtType !== type) setBuiltType(type);
   return (
     <div className="app-card weight-chart-card">
-      <div className="weight-chart-box">{line ? <WeightLineChart /> : <WeightBarChart />}</div>
+      <div className="weight-chart-box" ref={box}>
+        {builtType === type && (line ? <WeightLineChart /> : <WeightBarChart />)}
+      </div>
       {line ? (
         <Legend
           entries={[

@@ -35,7 +35,7 @@ const fieldRows: ReadonlyArray<ReadonlyArray<{ field: ValueField; labelKey: stri
 export function WeightEntryDialog(props: { row?: WeightRow; close: (map?: WeightMeasurementMap) => void }) {
   const now = () => new Date(platform().clock.now());
   const state = useMemo(() => new WeightEntryState(now(), findWeightController().latestValues, props.row), [props.row]);
-  const [invalid, setInvalid] = useState(false);
+  const [refusal, setRefusal] = useState<'invalid' | 'future' | undefined>(undefined);
   const [, setPicks] = useState(0);
   const titleId = useId();
   const { settings } = findAppController();
@@ -43,8 +43,8 @@ export function WeightEntryDialog(props: { row?: WeightRow; close: (map?: Weight
   const lengthUnit = tr(unitAbbreviationKey(settings.cmorinch));
 
   const save = () => {
-    const outcome = state.save();
-    setInvalid(outcome.kind === 'invalid');
+    const outcome = state.save(now());
+    setRefusal(outcome.kind === 'invalid' || outcome.kind === 'future' ? outcome.kind : undefined);
     if (outcome.kind === 'saved') props.close(outcome.map);
   };
 
@@ -59,7 +59,13 @@ export function WeightEntryDialog(props: { row?: WeightRow; close: (map?: Weight
       </h2>
       <div className="weight-entry-body">
         <div className="weight-entry-row">
-          <EntryMomentPickers moment={state} onPicked={() => setPicks((n) => n + 1)} />
+          <EntryMomentPickers
+            moment={state}
+            onPicked={() => {
+              setPicks((n) => n + 1);
+              setRefusal(undefined);
+            }}
+          />
         </div>
         {fieldRows.map((row) => (
           <div className="weight-entry-row" key={row[0].field}>
@@ -72,22 +78,31 @@ export function WeightEntryDialog(props: { row?: WeightRow; close: (map?: Weight
                   unitLabel={field === 'weight' ? weightUnit : field === 'fat' ? '%' : lengthUnit}
                   textInputAction="next"
                   autofocus={field === 'weight'}
-                  onTextChanged={() => setInvalid(false)}
+                  onTextChanged={() => setRefusal(undefined)}
                 />
               </label>
             ))}
           </div>
         ))}
-        {invalid && (
+        {refusal && (
           <p className="weight-entry-error" role="alert">
-            {tr('WEIGHTABOVEZERO')}
+            {refusal === 'invalid' ? tr('WEIGHTABOVEZERO') : tr('DATEINFUTURE')}
           </p>
         )}
         <div className="weight-entry-row weight-entry-tools">
           <button type="button" className="weight-entry-health" onClick={readFromHealth}>
             {tr('HEALTHKITREAD').replace('%s', healthPlatformName)}
           </button>
-          <button type="button" className="weight-entry-icon-button" aria-label={tr('CLEARVALUES')} data-role="clear" onClick={() => state.clear(now())}>
+          <button
+            type="button"
+            className="weight-entry-icon-button"
+            aria-label={tr('CLEARVALUES')}
+            data-role="clear"
+            onClick={() => {
+              state.clear(now());
+              setRefusal(undefined);
+            }}
+          >
             <IonIcon icon={refreshOutline} aria-hidden="true" />
           </button>
         </div>

@@ -50,7 +50,7 @@ describe('saving', () => {
   ])('the weight $label is stored × 100 and the empty fields as 0', ({ weight, userweight }) => {
     const state = new WeightEntryState(now, {});
     state.fields.weight.text = weight;
-    const outcome = state.save();
+    const outcome = state.save(now);
     expect(outcome).toEqual({
       kind: 'saved',
       map: { day: new Date(2026, 5, 15, 10, 30).getTime(), userweight, userfatlevel: 0, hip: 0, waist: 0, thigh: 0, neck: 0 },
@@ -67,7 +67,7 @@ describe('saving', () => {
   ])('%s is stored as exactly %d: the decimal point moves, nothing is rounded', (weight, userweight) => {
     const state = new WeightEntryState(now, {});
     state.fields.weight.text = weight;
-    const outcome = state.save();
+    const outcome = state.save(now);
     expect(outcome.kind === 'saved' && outcome.map.userweight).toBe(userweight);
   });
 
@@ -83,13 +83,38 @@ describe('saving', () => {
     const state = new WeightEntryState(now, {});
     state.fields.weight.text = weight;
     state.fields.fat.text = '22,5';
-    expect(state.save()).toEqual({ kind });
+    expect(state.save(now)).toEqual({ kind });
   });
 
   it('an edit saved unchanged stores its values again, a fat of 0 as 0', () => {
     const row = editedRow();
-    const outcome = new WeightEntryState(now, {}, row).save();
+    const outcome = new WeightEntryState(now, {}, row).save(now);
     expect(outcome).toEqual({ kind: 'saved', map: { day: row.day, userweight: 8050, userfatlevel: 0, hip: 9550, waist: 0, thigh: 0, neck: 3800 } });
+  });
+});
+
+describe('a moment after now', () => {
+  // now is 10:30:45 on 15 June 2026
+  it.each([
+    { label: 'a date typed a year ahead', date: new Date(2027, 5, 15), time: [10, 30], kind: 'future' },
+    { label: 'tomorrow', date: new Date(2026, 5, 16), time: [7, 0], kind: 'future' },
+    { label: 'a later minute of today', date: new Date(2026, 5, 15), time: [10, 31], kind: 'future' },
+    { label: 'the current minute', date: new Date(2026, 5, 15), time: [10, 30], kind: 'saved' },
+  ])('$label gives $kind; a refusal keeps what was typed', ({ date, time, kind }) => {
+    const state = new WeightEntryState(now, {});
+    state.pickDate(date);
+    state.pickTime(time[0], time[1]);
+    state.fields.weight.text = '80,5';
+    expect(state.save(now).kind).toBe(kind);
+    expect([state.fields.weight.text, state.dateText.text]).toEqual(['80.5', formatDateYMD(date)]);
+  });
+
+  it('an edited row that lies ahead is refused until another date is picked', () => {
+    const state = new WeightEntryState(now, {}, editedRow({ day: new Date(2027, 0, 2, 8, 0).getTime() }));
+    expect(state.save(now)).toEqual({ kind: 'future' });
+    state.pickDate(new Date(2026, 0, 2));
+    const outcome = state.save(now);
+    expect(outcome.kind === 'saved' && outcome.map.day).toBe(new Date(2026, 0, 2, 8, 0).getTime());
   });
 });
 
@@ -99,7 +124,7 @@ describe('picking', () => {
     state.pickTime(21, 5);
     state.pickDate(new Date(2026, 2, 3, 18, 44));
     state.fields.weight.text = '80';
-    const outcome = state.save();
+    const outcome = state.save(now);
     expect(outcome.kind === 'saved' && new Date(outcome.map.day)).toEqual(new Date(2026, 2, 3, 21, 5));
     expect(state.dateText.text).toBe(formatDateYMD(new Date(2026, 2, 3)));
   });
@@ -116,7 +141,7 @@ describe('picking', () => {
     state.clear(later);
     expect(Object.values(texts(state)).every((text) => text === '')).toBe(true);
     state.fields.weight.text = '79';
-    const outcome = state.save();
+    const outcome = state.save(later);
     expect(outcome.kind === 'saved' && outcome.map.day).toBe(later.getTime());
   });
 });

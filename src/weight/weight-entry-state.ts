@@ -46,7 +46,7 @@ export function times100(value: number): number {
   return /e/i.test(text) ? value * 100 : Number(`${text}e2`);
 }
 
-export type SaveOutcome = { kind: 'empty' } | { kind: 'invalid' } | { kind: 'saved'; map: WeightMeasurementMap };
+export type SaveOutcome = { kind: 'empty' } | { kind: 'invalid' } | { kind: 'future' } | { kind: 'saved'; map: WeightMeasurementMap };
 
 /**
  * What the weight entry dialog holds while it is open: the picked date and time and the texts
@@ -81,12 +81,14 @@ export class WeightEntryState extends EntryMoment {
 
   /**
    * The row to store. An empty weight does nothing; a weight that is not above 0 is refused,
-   * since a measurement without a weight would show as a fall to 0 in every chart.
+   * since a measurement without a weight would show as a fall to 0 in every chart, and so is
+   * a moment after `now`. A refusal keeps every field as it is.
    */
-  save(): SaveOutcome {
+  save(now: Date): SaveOutcome {
     if (this.fields.weight.text === '') return { kind: 'empty' };
     for (const field of valueFields) this.fields[field].text = this.fields[field].text.replaceAll(',', '.');
     if (!(parseLenientNumber(this.fields.weight.text) > 0)) return { kind: 'invalid' };
+    if (this.liesAfter(now)) return { kind: 'future' };
     const map = { day: this.chosenDay() } as WeightMeasurementMap;
     for (const field of valueFields) {
       const stored = times100(parseLenientNumber(this.fields[field].text));

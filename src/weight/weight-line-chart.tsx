@@ -49,6 +49,14 @@ export function lineChartOptions(controller: LineSeries, view: ChartView, colour
   const days = [...(controller.rows ?? [])].reverse().map((row) => row.day);
   const { lineMinY, lineMaxY, lineMaxX, lineYInterval } = controller;
   const gridStepX = month ? 1 : controller.lineXInterval;
+  // A range of zero leaves Chart.js no place to draw: a lone measurement spans no x range, and
+  // equal body measures no value range, so those axes are widened around the values.
+  const lone = !(lineMaxX > 0);
+  const xMin = lone ? -1 : 0;
+  const xMax = lone ? 1 : lineMaxX;
+  const flatSecond = controller.secondMaxY === controller.secondMinY;
+  const secondMin = flatSecond ? Math.max(0, controller.secondMinY - 1) : controller.secondMinY;
+  const secondMax = flatSecond ? controller.secondMaxY + 1 : controller.secondMaxY;
   const yValues = [...new Set([...axisValues(lineMinY, lineMaxY, valueLabelStep), ...axisValues(lineMinY, lineMaxY, lineYInterval)])].sort((a, b) => a - b);
   const gridLine = { color: colours.grid, lineWidth: 0.5 };
   const border = { display: true, color: colours.grid, width: 0.5 };
@@ -61,13 +69,17 @@ export function lineChartOptions(controller: LineSeries, view: ChartView, colour
     animation: { duration: 150, easing: 'linear' },
     interaction: { mode: 'index', intersect: false },
     layout: { padding: { top: 8, right: hasSecond ? 0 : 8 } },
-    elements: { line: { borderWidth: 3, tension: plotWidth / Math.max(lineMaxX, 1) >= curveSpacing ? 0.35 : 0 }, point: { radius: month ? 2.5 : 0, hoverRadius: month ? 4 : 3, borderWidth: 2 } },
+    elements: {
+      line: { borderWidth: 3, tension: plotWidth / Math.max(lineMaxX, 1) >= curveSpacing ? 0.35 : 0 },
+      // A lone point has no line through it, so it keeps its dot in the year's chart too.
+      point: { radius: month || lone ? 2.5 : 0, hoverRadius: month || lone ? 4 : 3, borderWidth: 2 },
+    },
     scales: {
       x: {
         type: 'linear',
-        min: 0,
-        max: Math.max(lineMaxX, 0),
-        afterBuildTicks: withTicks(axisValues(0, Math.max(lineMaxX, 0), gridStepX)),
+        min: xMin,
+        max: xMax,
+        afterBuildTicks: withTicks(axisValues(xMin, xMax, gridStepX)),
         grid: { ...gridLine, color: (context) => (isMultiple(context.tick?.value ?? 0, gridStepX) ? colours.grid : 'transparent') },
         border,
         ticks: {
@@ -116,9 +128,9 @@ export function lineChartOptions(controller: LineSeries, view: ChartView, colour
             y2: {
               type: 'linear' as const,
               position: 'right' as const,
-              min: controller.secondMinY,
-              max: controller.secondMaxY,
-              afterBuildTicks: withTicks(axisValues(controller.secondMinY, controller.secondMaxY, 1)),
+              min: secondMin,
+              max: secondMax,
+              afterBuildTicks: withTicks(axisValues(secondMin, secondMax, 1)),
               afterFit: (scale: Scale) => {
                 scale.width = 28;
               },

@@ -52,4 +52,12 @@ export class EntryMoment {
     const date = this.selectedDate;
     return new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, minute, 0, 0).getTime();
   }
+
+  /**
+   * A measurement cannot lie ahead: the diary's periods end today, so a later row would be
+   * stored but never shown. The current minute itself is not later.
+   */
+  liesAfter(now: Date): boolean {
+    return this.chosenDay() > now.getTime();
+  }
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { prefersReducedMotion } from './reduced-motion';
+import { useHasWidth } from './use-has-width';
 
 /**
  * Pages side by side that the user swipes between (scroll snapping does the gesture); the
@@ -8,13 +9,15 @@ import { prefersReducedMotion } from './reduced-motion';
 export function SwipeTabView(props: { selected: number; onSwiped(index: number): void; children: ReactNode[]; className?: string }) {
   const box = useRef<HTMLDivElement>(null);
   const { selected, onSwiped } = props;
+  // A tab chosen before the view had a width (a page opened on a tab) is shown once it has one.
+  const laidOut = useHasWidth(box);
 
   useEffect(() => {
     const element = box.current;
-    if (!element || element.clientWidth === 0) return;
+    if (!element || !laidOut || element.clientWidth === 0) return;
     const target = selected * element.clientWidth;
     if (Math.abs(element.scrollLeft - target) > 1) element.scrollTo({ left: target, behavior: prefersReducedMotion() ? 'instant' : 'smooth' });
-  }, [selected]);
+  }, [selected, laidOut]);
 
   useEffect(() => {
     const element = box.current;
