@@ -6,14 +6,30 @@ const dayMs = 86_400_000;
 test.use({ viewport: { width: 360, height: 800 }, hasTouch: true });
 
 /**
- * The texts inside the element (its shadow trees included) that their box cuts off: an element
- * that hides its overflow while its content is wider than it.
+ * The texts inside the element that a box cuts off: text reaching past the edges of a box that
+ * clips it, or a box (its shadow tree included) that hides or ellipsises content wider than itself.
  */
 function clippedTexts(root: Element): string[] {
   const clipped: string[] = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if ((node.textContent ?? '').trim() === '') continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const text = range.getBoundingClientRect();
+    if (text.width === 0) continue;
+    for (let box: Element | null = node.parentElement; box; box = box.parentElement) {
+      if (getComputedStyle(box).overflowX === 'visible') continue;
+      const edges = box.getBoundingClientRect();
+      if (text.left < edges.left - 1 || text.right > edges.right + 1) {
+        clipped.push(node.textContent!.trim());
+        break;
+      }
+    }
+  }
   const visit = (element: Element) => {
     const style = getComputedStyle(element);
-    const hides = ['hidden', 'clip'].includes(style.overflowX) || style.textOverflow === 'ellipsis';
+    const hides = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
     if (hides && element.clientWidth > 0 && element.scrollWidth > element.clientWidth + 1) clipped.push((element.textContent ?? '').trim());
     for (const child of [...element.children, ...(element.shadowRoot?.children ?? [])]) visit(child);
   };
@@ -64,7 +80,7 @@ async function startIn(page: Page, language: string): Promise<void> {
 test.describe('in German at 360 px', () => {
   test.use({ locale: 'de-DE' });
 
-  test('the dashboard tiles, the food list title and the settings tabs show their whole text', async ({ page }) => {
+  test('the dashboard tiles show their whole titles', async ({ page }) => {
     await startIn(page, 'de');
     await changeSetting(page, 'weightChartPeriod', 'year');
     await page.evaluate(
@@ -80,11 +96,19 @@ test.describe('in German at 360 px', () => {
     await expect(dashboard.locator('[data-item="weight"] .dashboard-item-title')).toHaveText('Zuletzt gewogen vor 344 Tagen');
     await expect(dashboard.locator('[data-item="pressure-average"] .dashboard-item-title')).toHaveText('Durchschnittlicher Blutdruck');
     await expectWhole(dashboard.locator('.dashboard-item-title'));
+  });
 
+  test("the food list's title beside its four actions", async ({ page }) => {
+    await startIn(page, 'de');
     const foods = await openPage(page, 'foodlist');
     await expect(foods.locator('.app-bar-title')).toHaveText('Lebensmittel');
+    // The actions arrive after the title and take their room from it.
+    await expect(foods.locator('.app-bar-main ion-buttons[slot="end"] ion-button')).toHaveCount(4);
     await expectWhole(foods.locator('.app-bar-title'));
+  });
 
+  test('the settings tabs, without breaking a word in the middle', async ({ page }) => {
+    await startIn(page, 'de');
     const settings = await openPage(page, 'settings');
     await expect(settings.locator('ion-segment-button ion-label')).toHaveCount(3);
     await expectWhole(settings.locator('ion-segment-button ion-label'));
