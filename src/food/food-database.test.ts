@@ -245,28 +245,6 @@ describe('the product of the day', () => {
     expect(seen).toHaveBeenCalledTimes(1);
   });
 
-  it('stays the same food after a change of language, under the title of the new language', async () => {
-    FoodDatabase.random = () => 0.5;
-    await load([p('Eel, raw', { chl: 126 }), p('Eel, baked', { chl: 161 }), p('Acerola')]);
-    expect(FoodDatabase.productOfTheDay.value).toEqual(p('Eel, baked', { chl: 161 }));
-    await load([p('Aal, roh', { chl: 126 }), p('Aal, im Ofen gegart', { chl: 161 }), p('Acerola')], 'de');
-    expect(FoodDatabase.productOfTheDay.value).toEqual(p('Aal, im Ofen gegart', { chl: 161 }));
-    await load([p('鳗鱼，生', { chl: 126 }), p('鳗鱼，烤', { chl: 161 }), p('针叶樱桃')], 'zhs');
-    expect(FoodDatabase.productOfTheDay.value).toEqual(p('鳗鱼，烤', { chl: 161 }));
-  });
-
-  it.each([
-    ['a user product of a built-in title', () => FoodDatabase.addUserProduct(p('b', { chl: 7 })), p('b', { chl: 7 }), [p('B'), p('b2')]],
-    ['a file whose food at that place is another one', () => undefined, p('b'), [p('A', { chl: 50 }), p('B')]],
-  ])('keeps %s as it was', async (_label, before, expected, nextFile) => {
-    FoodDatabase.random = () => 0;
-    await load([p('b'), p('c')]);
-    before();
-    FoodDatabase.pickProductOfTheDay({ force: true });
-    await load(nextFile, 'de');
-    expect(FoodDatabase.productOfTheDay.value).toEqual(expected);
-  });
-
   it('stays empty when there is no product at all, without failing', async () => {
     await load([]);
     FoodDatabase.pickProductOfTheDay({ force: true });

@@ -92,8 +92,6 @@ export function sortProducts(list: Product[], order: SortMenuItem, type: ListTyp
 export class FoodDatabase {
   static allProducts: Product[] = [];
   static builtInProducts: Product[] = [];
-  /** The records of the product file loaded last, in file order, before any is taken out. */
-  private static fileProducts: Product[] = [];
   static userProducts: Product[] = [];
   static deletedProducts: Product[] = [];
   static favouriteProducts: Product[] = [];
@@ -113,7 +111,6 @@ export class FoodDatabase {
   static reset(): void {
     FoodDatabase.allProducts = [];
     FoodDatabase.builtInProducts = [];
-    FoodDatabase.fileProducts = [];
     FoodDatabase.userProducts = [];
     FoodDatabase.deletedProducts = [];
     FoodDatabase.favouriteProducts = [];
@@ -143,26 +140,8 @@ export class FoodDatabase {
   }
 
   static setUpFoodDatabase(products: Product[]): void {
-    FoodDatabase.followProductOfTheDay(products);
     FoodDatabase.builtInProducts = products;
-    FoodDatabase.fileProducts = [...products];
     FoodDatabase.loadFoodListsFromSettings();
-  }
-
-  /**
-   * The product files of all languages list the same foods in the same order, so after a
-   * change of language the product of the day stays the same food under its new title. A user
-   * product, or a food the new file does not hold at that place, stays as it was.
-   */
-  private static followProductOfTheDay(next: readonly Product[]): void {
-    const current = FoodDatabase.productOfTheDay.value;
-    if (Object.keys(current).length === 0) return;
-    const title = titleKeyOf(current);
-    if (FoodDatabase.userProducts.some((product) => titleKeyOf(product) === title)) return;
-    const at = FoodDatabase.fileProducts.findIndex((product) => titleKeyOf(product) === title);
-    const same = next[at];
-    if (at < 0 || same === undefined || same.chl !== current.chl || same['fat.total'] !== current['fat.total']) return;
-    FoodDatabase.productOfTheDay.value = deepCopy(same);
   }
 
   static loadFoodListsFromSettings(): void {
