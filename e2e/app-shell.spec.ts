@@ -152,6 +152,25 @@ test('the start-up tasks count one run per reload', async ({ page }) => {
   await expectMirrored(page, 'runCounter', 2);
 });
 
+test('a start checks the connection without a request of its own and logs no error', async ({ page, baseURL }) => {
+  const elsewhere: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith(baseURL!) && !request.url().startsWith('data:')) elsewhere.push(`${request.method()} ${request.url()}`);
+  });
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await openAppPastOnboarding(page);
+  // The blog languages are asked for only once the check found a connection.
+  const asked = page.waitForRequest((request) => request.url().endsWith('/api/api.php') && (request.postData() ?? '').includes('"langs"'));
+  await page.reload();
+  await openApp(page);
+  await asked;
+  expect(elsewhere).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
 test.describe('themes', () => {
   test('a fresh install is dark brown; switching set or mode restyles the page on show at once', async ({ page }, testInfo) => {
     await openAppPastOnboarding(page);

@@ -185,20 +185,20 @@ test('the chart choice, the statistics period and folded panels survive a reload
   const stats = diary(page).locator('.blood-stats');
   // the default three days hold no reading
   await expect(stats).toContainText('Enter date and values');
-  await expect(stats).toContainText('Averages: last 3 day(s)');
+  await expect(stats).toContainText('Averages: last 3 days');
   await stats.locator('[data-role="next-period"]').click();
-  await expect(stats).toContainText('last 7 day(s)');
+  await expect(stats).toContainText('last 7 days');
   await stats.locator('[data-role="next-period"]').click();
-  await expect(stats).toContainText('last 30 day(s)');
+  await expect(stats).toContainText('last 30 days');
   await expect(stats.locator('[data-stat="systolic"]')).toContainText('131 mmHg');
   await expect(stats.locator('[data-stat="pulse"]')).toContainText('70 bpm');
   await expect(stats).not.toContainText('Enter date and values');
   await stats.locator('[data-role="next-period"]').click();
-  await expect(stats).toContainText('last 365 day(s)');
+  await expect(stats).toContainText('last 365 days');
   await stats.locator('[data-role="next-period"]').click();
-  await expect(stats).toContainText('last 1 day(s)');
+  await expect(stats).toContainText('Averages: yesterday and today');
   await stats.locator('[data-role="previous-period"]').click();
-  await expect(stats).toContainText('last 365 day(s)');
+  await expect(stats).toContainText('last 365 days');
 
   await diary(page).getByRole('button', { name: 'BAR CHART' }).click();
   await diary(page).getByRole('button', { name: 'YEAR' }).click();
@@ -225,7 +225,7 @@ test('the chart choice, the statistics period and folded panels survive a reload
   await expect(diary(page).locator('[data-panel="bloodstats"]')).toHaveAttribute('data-expanded', 'false');
   await expect(diary(page).locator('.blood-stats')).toHaveCount(0);
   await diary(page).locator('[data-panel="bloodstats"] .foldable-panel-title').click();
-  await expect(diary(page).locator('.blood-stats')).toContainText('last 365 day(s)');
+  await expect(diary(page).locator('.blood-stats')).toContainText('last 365 days');
   await expect(diary(page).locator('[data-panel="bloodclass"]')).toHaveAttribute('data-expanded', 'false');
   await expect(diary(page).locator('.blood-class-table')).toHaveCount(0);
 });

@@ -110,3 +110,23 @@ for (const [label, locale, dark] of [
     });
   });
 }
+
+test('the picture shows no reading on the scale before anything is typed', async ({ page }) => {
+  await openAppPastOnboarding(page);
+  await openCalculator(page);
+  const picture = calculator(page).locator('.image-card img');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1200);
+  // The scale's display, in the picture's own 1200 x 480 pixels: lit digits would be its brightest part.
+  const brightest = await picture.evaluate((img: HTMLImageElement) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    const { data } = context.getImageData(540, 280, 120, 40);
+    let most = 0;
+    for (let i = 0; i < data.length; i += 4) most = Math.max(most, data[i], data[i + 1], data[i + 2]);
+    return most;
+  });
+  expect(brightest).toBeLessThan(100);
+});

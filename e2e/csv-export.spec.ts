@@ -78,7 +78,7 @@ test('each diary settings tab mails its diary as the CSV the builder writes', as
     if (kind === 'bloodpressure') expect(exported.text).toContain(',"after coffee, rushed"\n');
     expect(exported.mail.searchParams.get('subject')).toBe(subject);
     expect(exported.mail.searchParams.get('body')).toMatch(
-      /^\nPlease find my measurements attached as a CSV file\.\n\n--\n Sent from: tyvo 5\.0\.3\.0 android\n\S+\nhttps:\/\/play\.google\.com\/store\/apps\/details\?id=\S+$/,
+      /^\nPlease find my measurements attached as a CSV file\.\n\n--\n Sent from: tyvo 5\.0\.3\.0 web\n\S+\nhttps:\/\/play\.google\.com\/store\/apps\/details\?id=\S+$/,
     );
   }
   expect(Object.keys(await documentsFolder(page)).sort()).toEqual([todaysFile('bloodpressure'), todaysFile('weight')]);

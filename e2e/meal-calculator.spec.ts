@@ -45,6 +45,37 @@ async function totals(page: Page): Promise<Record<string, string>> {
   return result;
 }
 
+/** WCAG contrast of an element's text against the first opaque background behind it. */
+function textContrast(element: Element): number {
+  const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+  const luminance = ([r, g, b]: number[]) => {
+    const channel = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  };
+  let behind: Element | null = element;
+  let background = [255, 255, 255];
+  while (behind) {
+    const colour = rgb(getComputedStyle(behind).backgroundColor);
+    if (colour.length === 3 || (colour.length === 4 && colour[3] === 1)) {
+      background = colour.slice(0, 3);
+      break;
+    }
+    behind = behind.parentElement;
+  }
+  const [a, b] = [luminance(rgb(getComputedStyle(element).color)), luminance(background)].sort((x, y) => y - x);
+  return (a + 0.05) / (b + 0.05);
+}
+
+test('the portion calculator\'s "ADD TO MEAL" reads clearly in the dark theme', async ({ page }) => {
+  await startWithOwnFoods(page);
+  expect((await readSettings(page)).useDarkTheme).toBe(true);
+  const sheet = await openDetails(page, 'Aaa test egg');
+  await sheet.getByRole('button', { name: 'Portion calculator' }).click();
+  const add = page.getByRole('dialog', { name: 'Portion calculator' }).locator('.portion-actions .portion-text-button');
+  await expect(add).toHaveText('ADD TO MEAL');
+  expect(await add.evaluate(textContrast)).toBeGreaterThanOrEqual(4.5);
+});
+
 test('portion calculator, adding portions to the meal, the weight field, clearing, and saved meals', async ({ page }, testInfo) => {
   await startWithOwnFoods(page);
   let sheet = await openDetails(page, 'Aaa test egg');

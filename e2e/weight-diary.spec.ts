@@ -136,6 +136,22 @@ test('a date after today is refused with a message; the dialog keeps its values 
   await expect.poll(async () => (await storedWeights(page)).map((row) => row.userweight)).toEqual([8150]);
 });
 
+test('a restart keeps the times on the 12-hour clock and a change of language writes the dates anew', async ({ page }) => {
+  await openAppPastOnboarding(page);
+  await seed(page, [{ daysAgo: 2, weight: 80 }]);
+  // As after a restore, which restarts the app: the dashboard loads the diary while the app starts.
+  await page.reload();
+  await openApp(page);
+  await openDiary(page);
+  const when = diary(page).locator('.weight-record').first().locator('.weight-record-line > div').first();
+  await expect(when).toHaveText(/^\d{1,2}\/\d{1,2}\/\d{4}7:00\sAM$/u);
+
+  await page.evaluate(() => (globalThis as any).heartDiary.openPage('settings'));
+  await visiblePage(page, 'settings').locator('[data-picker="language"]').selectOption('zh');
+  await openDiary(page);
+  await expect(when).toHaveText(/^\d{4}\/\d{1,2}\/\d{1,2}/u);
+});
+
 test('the reminder offer comes for the 1st, 5th, 10th and 15th measurement while reminders are off', async ({ page }) => {
   test.setTimeout(120_000);
   await openAppPastOnboarding(page);

@@ -29,8 +29,8 @@ const svg = `
   </g>
   <rect x="420" y="250" width="360" height="170" rx="40" fill="#fafafa" stroke="#90a4ae" stroke-width="6"/>
   <rect x="450" y="404" width="300" height="22" rx="11" fill="#78909c"/>
+  <!-- The display stays dark: a reading there would look like the user's BMI before anything is typed. -->
   <rect x="530" y="272" width="140" height="56" rx="10" fill="#263238"/>
-  <text x="600" y="313" font-family="DejaVu Sans Mono, monospace" font-size="34" fill="#80deea" text-anchor="middle">24.7</text>
   <ellipse cx="520" cy="372" rx="48" ry="20" fill="#eceff1"/>
   <ellipse cx="680" cy="372" rx="48" ry="20" fill="#eceff1"/>
   <circle cx="900" cy="362" r="48" fill="#e53935"/>

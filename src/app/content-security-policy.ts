@@ -24,7 +24,7 @@ export function contentSecurityPolicyDirectives(hosts: Hosts): Record<string, st
     // the toolkit's icons come as data: addresses; the blog's tips bring their pictures
     'img-src': ["'self'", 'data:', product],
     'font-src': ["'self'", 'data:'],
-    // the account server, and the product site for the check of a working connection and its blog
+    // the account server, and the product site for its blog
     'connect-src': ["'self'", maker, product],
     'manifest-src': ["'self'"],
     'media-src': ["'self'"],

@@ -1,7 +1,7 @@
 import './dashboard.css';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, arrowForwardCircleOutline, nutritionOutline, pulseOutline, restaurantOutline, scaleOutline, settingsOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AdBannerSlot } from '../app/ads/ad-banner';
 import { AdsController } from '../app/ads/ads-controller';
 import { isWideScreen, screenSize } from '../app/format/screen';
@@ -13,6 +13,7 @@ import { registry } from '../app/registry/registry';
 import { useController, useWatched } from '../app/registry/use-controller';
 import { AppController } from '../app/settings/app-controller';
 import { CardColumn, ImageCard } from '../app/ui/cards';
+import { useFitToWidth } from '../app/ui/fit-to-width';
 import { BottomSafeAreaSpacer } from '../app/ui/text';
 import { findBloodPressureController } from '../pressure/blood-pressure-controller';
 import { addBloodPressureReading } from '../pressure/blood-pressure-flows';
@@ -56,26 +57,13 @@ function DashboardHeader(props: { height: number }) {
   );
 }
 
-/** A one-line text scaled down, never up, until it fits its box, so no part of it is cut. */
+/** A one-line text made smaller, never larger, until it fits its box, so no part of it is cut. */
 function FittedText(props: { text: string; className: string }) {
   const box = useRef<HTMLSpanElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const fit = () => {
-      const available = box.current?.clientWidth ?? 0;
-      const needed = inner.current?.scrollWidth ?? 0;
-      setScale(needed > available && available > 0 ? available / needed : 1);
-    };
-    fit();
-    window.addEventListener('resize', fit);
-    return () => window.removeEventListener('resize', fit);
-  }, [props.text]);
+  useFitToWidth(box, props.text, 0.5);
   return (
     <span ref={box} className={`fitted-text ${props.className}`}>
-      <span ref={inner} style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}>
-        {props.text}
-      </span>
+      {props.text}
     </span>
   );
 }

@@ -35,7 +35,7 @@ describe('feedback mail', () => {
     const [mail] = fake.mail.sent;
     expect(mail.to).toEqual([buildSettings.supportEmail]);
     expect(mail.subject).toBe('Rückmeldung My Velnaris');
-    expect(mail.body).toBe('\n\n\n--\n Sent from: tyvo 5.0.3.0 android\n');
+    expect(mail.body).toBe('\n\n\n--\n Sent from: tyvo 5.0.3.0 web\n');
     expect(mail.attachments).toEqual([]);
   });
 });

@@ -1,5 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../app/database/app-database';
+import { overrideDeviceUses24HourClock, setRootViewMounted } from '../app/format/dates';
+import { setCurrentLocaleTag } from '../app/i18n/current-locale';
 import { registry } from '../app/registry/registry';
 import { startTestApp, type StartedTestApp } from '../root/test-app';
 import {
@@ -86,6 +88,25 @@ describe('the display copies and the newest reading', () => {
       ['spacer', 'systolic', 'diastolic', 'pulse', 'spacer'],
     ]);
     expect(c.barGroups[2].rods[3].value).toBe(72.5);
+  });
+
+  it('writes the dates and times again once the language and the clock are known', async () => {
+    await insert(localTime(2026, 5, 15, 14, 0), 120, 80);
+    started.fake.clock.set(localTime(2026, 5, 16, 9, 0));
+    await reloadBloodPressure();
+    try {
+      expect(controller().rows.map((r) => [r.displayDate, r.displayTime])).toEqual([['6/15/2026', '14:00']]);
+      setCurrentLocaleTag('zh-CN');
+      expect(controller().rows.map((r) => r.displayDate)).toEqual(['2026/6/15']);
+      setCurrentLocaleTag('en-US');
+      overrideDeviceUses24HourClock(false);
+      setRootViewMounted(true);
+      expect(controller().rows.map((r) => r.displayTime)).toEqual([expect.stringMatching(/^2:00\sPM$/u)]);
+    } finally {
+      setCurrentLocaleTag(undefined);
+      setRootViewMounted(false);
+      overrideDeviceUses24HourClock(undefined);
+    }
   });
 
   it('an empty period leaves the start values and empties the newest reading again', async () => {

@@ -1,7 +1,7 @@
 import { LatestLoad, queryChartPeriod } from '../app/database/chart-period';
 import { AppDatabase } from '../app/database/app-database';
 import { bloodPressureAverages } from '../app/database/allowed-queries';
-import { formatDateYMD, formatTimeOfDay } from '../app/format/dates';
+import { dateFormatChanges, displayDateAndTime } from '../app/format/dates';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { debugLog, platform } from '../app/platform/platform';
 import type { SqlRow, SqlValue } from '../app/platform/sql/sql-engine';
@@ -46,7 +46,6 @@ function storedValue(value: SqlValue | undefined): ChartValue {
 
 export function toBloodPressureRow(stored: SqlRow): BloodPressureRow {
   const day = Number(stored.day);
-  const when = new Date(day);
   const pulse = storedValue(stored.pulse);
   return {
     id: Number(stored.id),
@@ -55,8 +54,7 @@ export function toBloodPressureRow(stored: SqlRow): BloodPressureRow {
     diastolic: storedValue(stored.diastolic),
     pulse: pulse === 0 ? '' : pulse,
     note: stored.note === null || stored.note === undefined ? '' : String(stored.note),
-    displayDate: formatDateYMD(when),
-    displayTime: formatTimeOfDay(when),
+    ...displayDateAndTime(day),
   };
 }
 
@@ -170,11 +168,25 @@ export class BloodPressureController extends Controller {
   /** Only grows, so the strip never jumps narrower while the app runs. */
   barChartWidth = 1500;
   private daysField: TextController | undefined;
+  private readonly stopFollowingFormats: () => void;
 
   constructor() {
     super();
     this.buildBloodPressureLines();
     this.buildBloodPressureBars();
+    this.stopFollowingFormats = dateFormatChanges.subscribe(() => this.rewriteDateTexts());
+  }
+
+  override onClose(): void {
+    this.stopFollowingFormats();
+    super.onClose();
+  }
+
+  /** The rows' dates and times in the forms of now; the charts write theirs when drawn. */
+  rewriteDateTexts(): void {
+    if (this.rows.length === 0) return;
+    this.rows = this.rows.map((row) => ({ ...row, ...displayDateAndTime(row.day) }));
+    this.update();
   }
 
   get measureEveryField(): TextController {

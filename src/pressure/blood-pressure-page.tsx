@@ -78,6 +78,11 @@ function ChartCard() {
 /** Two decimals with a trailing ".0" or ".00" dropped. */
 const statText = (value: number) => cleanNumberText(value.toFixed(2));
 
+/** The statistics period in words; one day covers yesterday and today. */
+function periodText(days: number | undefined): string {
+  return days === 1 ? tr('QUICKSTATSFORONEDAY') : tr('QUICKSTATSFORDAYS').replace('$n', String(days ?? ''));
+}
+
 function StatsPanel() {
   const { settings } = findAppController();
   const list = readBloodAverages();
@@ -109,7 +114,7 @@ function StatsPanel() {
           <button type="button" className="blood-arrow" data-role="previous-period" aria-label={tr('AVERAGES')} onClick={() => run(previousBloodAveragePeriod())}>
             <IonIcon icon={chevronBack} aria-hidden="true" />
           </button>
-          <span>{`${tr('AVERAGES')}: ${tr('QUICKSTATSFORDAYS').replace('$n', String(entry?.id ?? ''))}`}</span>
+          <span>{`${tr('AVERAGES')}: ${periodText(entry?.id)}`}</span>
           <button type="button" className="blood-arrow" data-role="next-period" aria-label={tr('AVERAGES')} onClick={() => run(nextBloodAveragePeriod())}>
             <IonIcon icon={chevronForward} aria-hidden="true" />
           </button>

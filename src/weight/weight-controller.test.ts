@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../app/database/app-database';
-import { formatDateYMD } from '../app/format/dates';
+import { formatDateYMD, overrideDeviceUses24HourClock, setRootViewMounted } from '../app/format/dates';
+import { setCurrentLocaleTag } from '../app/i18n/current-locale';
 import { registry } from '../app/registry/registry';
 import { startTestApp, type StartedTestApp } from '../root/test-app';
 import type { SqlRow } from '../app/platform/sql/sql-engine';
@@ -80,6 +81,38 @@ describe('display rows', () => {
     expect(row).toMatchObject({ day, userweight: 80.5, userfatlevel: 22.3, hip: '', waist: 90, thigh: 0, neck: '' });
     expect(row.displayDate).toBe(formatDateYMD(new Date(day)));
     expect(row.displayTime).toBe('07:05');
+  });
+});
+
+describe('date and time texts made before the language and the clock were known', () => {
+  afterEach(() => {
+    setCurrentLocaleTag(undefined);
+    setRootViewMounted(false);
+    overrideDeviceUses24HourClock(undefined);
+  });
+
+  it('are written again in the Chinese forms and on the 12-hour clock, goal date included', async () => {
+    await storeWeights([80, 81], local(2026, 6, 15, 14, 0));
+    started.app.settings.targetweight = '75';
+    const controller = await loadedController();
+    expect(controller.rows!.map((row) => [row.displayDate, row.displayTime])).toEqual([
+      ['6/15/2026', '14:00'],
+      ['6/14/2026', '14:00'],
+    ]);
+    const updates = vi.fn();
+    controller.subscribe(updates);
+
+    setCurrentLocaleTag('zh-CN');
+    expect(controller.rows!.map((row) => row.displayDate)).toEqual(['2026/6/15', '2026/6/14']);
+    // 1 kg a day from 80 kg towards 75 kg: five days after now (15 June).
+    expect(controller.statistics.goalDay).toBe('2026/6/20');
+    expect(controller.lineLabels).toEqual(['2026/6/14', '2026/6/15']);
+
+    setCurrentLocaleTag('en-US');
+    overrideDeviceUses24HourClock(false);
+    setRootViewMounted(true);
+    expect(controller.rows!.map((row) => row.displayTime)).toEqual([expect.stringMatching(/^2:00\sPM$/u), expect.stringMatching(/^2:00\sPM$/u)]);
+    expect(updates).toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,6 @@
 import { LatestLoad, queryChartPeriod } from '../app/database/chart-period';
 import { averageOfFirst, cleanNumberText, doubleText, maxIgnoringNaN, medianIgnoringNaN, minIgnoringNaN } from '../app/format/numbers';
-import { formatDateYMD, formatTimeOfDay } from '../app/format/dates';
+import { dateFormatChanges, displayDateAndTime, formatDateYMD } from '../app/format/dates';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { debugLog, platform } from '../app/platform/platform';
 import type { SqlRow, SqlValue } from '../app/platform/sql/sql-engine';
@@ -57,12 +57,10 @@ function scaled(value: SqlValue): number | '' {
 export function toWeightRow(stored: SqlRow): WeightRow {
   const row: SqlRow = { ...stored };
   const day = Number(stored.day);
-  const when = new Date(day);
   row.day = day;
   row.userweight = Number(stored.userweight ?? 0) / 100;
   for (const column of optionalColumns) row[column] = scaled(stored[column] ?? '');
-  row.displayDate = formatDateYMD(when);
-  row.displayTime = formatTimeOfDay(when);
+  Object.assign(row, displayDateAndTime(day));
   return row as WeightRow;
 }
 
@@ -132,6 +130,7 @@ export class WeightController extends Controller {
   /** Kept from the last period that had rows. */
   latestValues: Record<string, string> = {};
   private daysInput: TextController | undefined;
+  private readonly stopFollowingFormats: () => void;
 
   lineSpots: ChartPoint[] = [];
   lineLabels: string[] = [];
@@ -157,6 +156,22 @@ export class WeightController extends Controller {
     super();
     this.computeWeightLineAxes();
     this.buildWeightBarGroups();
+    this.stopFollowingFormats = dateFormatChanges.subscribe(() => this.rewriteDateTexts());
+  }
+
+  override onClose(): void {
+    this.stopFollowingFormats();
+    super.onClose();
+  }
+
+  /** The rows, the goal date and the chart labels in the date and time forms of now. */
+  rewriteDateTexts(): void {
+    if (this.rows === undefined || this.rows.length === 0) return;
+    this.rows = this.rows.map((row) => ({ ...row, ...displayDateAndTime(row.day) }));
+    this.computeWeightStatistics();
+    this.buildWeightLineSpots();
+    this.buildWeightBarSpots();
+    this.update();
   }
 
   get daysBetweenWeightInput(): TextController {

@@ -1,4 +1,5 @@
-import { getCurrentLocaleTag } from '../i18n/current-locale';
+import { getCurrentLocaleTag, onLocaleTagChanged } from '../i18n/current-locale';
+import { Observable } from '../registry/controller';
 
 /**
  * Date and time texts in the locale of the app's translations (not the device's), and the
@@ -56,6 +57,12 @@ export function formatDateTimeText(date: Date): string {
   return `${formatDateYMD(date)} ${formatTimeOfDay(date)}`;
 }
 
+/** The date and the time of a diary row's "day" (milliseconds since the epoch) as the lists show them. */
+export function displayDateAndTime(day: number): { displayDate: string; displayTime: string } {
+  const when = new Date(day);
+  return { displayDate: formatDateYMD(when), displayTime: formatTimeOfDay(when) };
+}
+
 let rootViewMounted = false;
 let deviceUses24HourOverride: boolean | undefined;
 let deviceHourCycleCache: { language: string | undefined; uses24Hour: boolean } | undefined;
@@ -63,6 +70,7 @@ let deviceHourCycleCache: { language: string | undefined; uses24Hour: boolean } 
 /** Called by the root view; until it has mounted there is no device setting to ask. */
 export function setRootViewMounted(mounted: boolean): void {
   rootViewMounted = mounted;
+  noticeFormatChange();
 }
 
 /**
@@ -71,6 +79,7 @@ export function setRootViewMounted(mounted: boolean): void {
  */
 export function overrideDeviceUses24HourClock(uses24Hour: boolean | undefined): void {
   deviceUses24HourOverride = uses24Hour;
+  noticeFormatChange();
 }
 
 /** Whether times show on a 24-hour clock; true until the root view has mounted. */
@@ -78,6 +87,28 @@ export function uses24HourClock(): boolean {
   if (!rootViewMounted) return true;
   return deviceUses24HourOverride ?? deviceLanguageUses24Hour();
 }
+
+/**
+ * Counts changes of what date and time texts look like: another language, or the device's
+ * clock choice once the root view can tell it. Texts made earlier (the diaries load before
+ * the first translations and before the root view) are to be made again when it moves.
+ */
+export const dateFormatChanges = new Observable(0);
+
+let formatsInUse = formatsKey();
+
+function formatsKey(): string {
+  return `${getCurrentLocaleTag() ?? fallbackLocale} ${uses24HourClock()}`;
+}
+
+function noticeFormatChange(): void {
+  const key = formatsKey();
+  if (key === formatsInUse) return;
+  formatsInUse = key;
+  dateFormatChanges.value += 1;
+}
+
+onLocaleTagChanged(noticeFormatChange);
 
 function deviceLanguageUses24Hour(): boolean {
   // Browsers expose no 12/24-hour switch, so the hour cycle of the device's language stands in.

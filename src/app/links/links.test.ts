@@ -111,14 +111,20 @@ describe('sending mail', () => {
         cc: [],
         bcc: [],
         subject: 'Weight',
-        body: '\nHello\n\n--\n Sent from: tyvo 5.0.3.0 android\ncom.x\nhttps://play',
+        body: '\nHello\n\n--\n Sent from: tyvo 5.0.3.0 web\ncom.x\nhttps://play',
         attachments: ['documents/weight_2026_1_15.csv'],
         isHtml: false,
       },
     ]);
     await sendEmail('a@b.c', 'S', 'B');
-    expect(started.fake.mail.sent[1].body).toBe('\nB\n\n--\n Sent from: tyvo 5.0.3.0 android\n');
+    expect(started.fake.mail.sent[1].body).toBe('\nB\n\n--\n Sent from: tyvo 5.0.3.0 web\n');
     expect(started.fake.mail.sent[1].attachments).toEqual([]);
+  });
+
+  it.each(['android', 'ios', 'web'] as const)('signs a mail sent on %s with that system', async (runsOn) => {
+    started.fake.runsOn = runsOn;
+    await sendEmail('', 'S', 'B');
+    expect(started.fake.mail.sent[0].body).toBe(`\nB\n\n--\n Sent from: tyvo 5.0.3.0 ${runsOn}\n`);
   });
 
   it.each([

@@ -3,11 +3,13 @@ import { tr } from '../i18n/translations';
 import { platform } from '../platform/platform';
 import { appVersion } from '../version';
 
-const platformName = 'android';
-
-/** The body as it is sent: a line break, the text, the signature line and the appendix. */
+/**
+ * The body as it is sent: a line break, the text, the signature line and the appendix. The
+ * signature names the system the app runs on ("android", "ios" or "web"), so a mail from a
+ * browser does not claim to come from a phone.
+ */
 export function mailBody(body: string, appendix: string): string {
-  return `\n${body}\n\n--\n Sent from: tyvo ${appVersion} ${platformName}\n${appendix}`;
+  return `\n${body}\n\n--\n Sent from: tyvo ${appVersion} ${platform().runsOn}\n${appendix}`;
 }
 
 export interface SendEmailOptions {

@@ -1,7 +1,8 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import { settingsOutline, starOutline } from 'ionicons/icons';
-import { Suspense } from 'react';
+import { Suspense, useRef } from 'react';
 import { tr } from '../i18n/translations';
+import { useFitToWidth } from '../ui/fit-to-width';
 import { SocialPageButton } from '../ui/link-buttons';
 import { errorText } from '../platform/debug-log/debug-log';
 import { platform } from '../platform/platform';
@@ -51,6 +52,17 @@ export function pageActions(entry: PageEntry) {
   }
 }
 
+/** A title that shrinks a little before it fades out, so that it gives up less of itself beside many actions. */
+function AppBarTitleText(props: { text: string }) {
+  const text = useRef<HTMLSpanElement>(null);
+  useFitToWidth(text, props.text, 0.75);
+  return (
+    <span ref={text} className="app-bar-title-text">
+      {props.text}
+    </span>
+  );
+}
+
 /** The app bar: menu button, translated title, the page's actions and its tab row. */
 export function PageAppBar(props: { entry: PageEntry }) {
   const { entry } = props;
@@ -62,7 +74,9 @@ export function PageAppBar(props: { entry: PageEntry }) {
         <IonButtons slot="start">
           <IonMenuButton menu="side-menu" autoHide={false} aria-label={tr('MENU')} />
         </IonButtons>
-        <IonTitle className="app-bar-title">{tr(entry.title)}</IonTitle>
+        <IonTitle className="app-bar-title app-bar-title-fitted">
+          <AppBarTitleText text={tr(entry.title)} />
+        </IonTitle>
         <IonButtons slot="end">
           {pageActions(entry)}
           {Actions && (

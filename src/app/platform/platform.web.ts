@@ -9,7 +9,7 @@ import { WebShareSheet, type ShareFallback } from './share/share.web';
 import { UnavailableReviewService } from './review-service/review-service.web';
 import { demoHealthPlatform } from './health/health.fake';
 import { UnavailableHealthPlatform } from './health/health.web';
-import { ProbeHostLookup } from './host-lookup/host-lookup.web';
+import { OnlineStateHostLookup } from './host-lookup/host-lookup.web';
 import { FetchHttpTransport } from './http-transport/http-transport.web';
 import { BrowserMailComposer } from './mail-composer/mail-composer.web';
 import { BrowserDocumentsFolder } from './documents/documents.web';
@@ -58,7 +58,7 @@ export function createWebPlatform(parts: WebPlatformParts, standIns = standInSet
     mail: new BrowserMailComposer(),
     documents: new BrowserDocumentsFolder(),
     http: new FetchHttpTransport(),
-    hosts: new ProbeHostLookup(),
+    hosts: new OnlineStateHostLookup(),
     ads: new NoAdsSdk(),
     connectivity: new BrowserConnectivity(),
     notifications: standIns?.notifications

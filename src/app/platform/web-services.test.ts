@@ -90,11 +90,13 @@ describe('the network in a browser', () => {
 });
 
 describe('reaching the product web site from a browser', () => {
-  it('any answer counts as reachable, a network failure reaches the caller', async () => {
-    const { ProbeHostLookup } = await import('./host-lookup/host-lookup.web');
-    const answering = new ProbeHostLookup(async () => new Response(null, { status: 404 }));
-    await expect(answering.lookup('tyvo.example.com')).resolves.toEqual(['tyvo.example.com']);
-    const offline = new ProbeHostLookup(async () => Promise.reject(new TypeError('Failed to fetch')));
-    await expect(offline.lookup('tyvo.example.com')).rejects.toThrow('Failed to fetch');
+  it.each([true, false])('asks the browser whether it is online (%s) and sends nothing', async (onLine) => {
+    const { OnlineStateHostLookup } = await import('./host-lookup/host-lookup.web');
+    const sent = vi.spyOn(globalThis, 'fetch');
+    const lookup = new OnlineStateHostLookup({ onLine }).lookup('tyvo.example.com');
+    if (onLine) await expect(lookup).resolves.toEqual(['tyvo.example.com']);
+    else await expect(lookup).rejects.toThrow('offline');
+    expect(sent).not.toHaveBeenCalled();
+    sent.mockRestore();
   });
 });

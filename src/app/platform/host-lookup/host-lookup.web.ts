@@ -1,22 +1,16 @@
 import type { HostLookup } from './host-lookup';
 
 /**
- * A page cannot resolve names, so it asks the host for a tiny answer instead: any answer
- * at all means the host is reachable, and its name stands for its addresses.
+ * A page cannot resolve names, and a request made only to see whether a host answers fills
+ * the console each time it fails. The browser's own online state answers instead: offline
+ * fails as a lookup without network does; online the host's name stands for its addresses,
+ * and the requests that follow report their own failures.
  */
-export class ProbeHostLookup implements HostLookup {
-  constructor(
-    private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
-    private readonly timeoutMs = 10_000,
-  ) {}
+export class OnlineStateHostLookup implements HostLookup {
+  constructor(private readonly browser: Pick<Navigator, 'onLine'> = navigator) {}
 
   async lookup(host: string): Promise<string[]> {
-    await this.fetchImpl(`https://${host}/favicon.ico?probe=${Date.now()}`, {
-      method: 'HEAD',
-      mode: 'no-cors',
-      cache: 'no-store',
-      signal: AbortSignal.timeout(this.timeoutMs),
-    });
+    if (!this.browser.onLine) throw new Error(`The browser is offline: ${host} cannot be reached`);
     return [host];
   }
 }
