@@ -1,7 +1,6 @@
 import { LatestLoad, queryChartPeriod } from '../app/database/chart-period';
 import { AppDatabase } from '../app/database/app-database';
 import { bloodPressureAverages } from '../app/database/allowed-queries';
-import { formatDateYMD, formatTimeOfDay } from '../app/format/dates';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { debugLog, platform } from '../app/platform/platform';
 import type { SqlRow, SqlValue } from '../app/platform/sql/sql-engine';
@@ -25,8 +24,6 @@ export interface BloodPressureRow {
   diastolic: ChartValue;
   pulse: ChartValue;
   note: string;
-  displayDate: string;
-  displayTime: string;
 }
 
 /** A reading as the entry dialog hands it over and the table stores it: no id. */
@@ -46,7 +43,6 @@ function storedValue(value: SqlValue | undefined): ChartValue {
 
 export function toBloodPressureRow(stored: SqlRow): BloodPressureRow {
   const day = Number(stored.day);
-  const when = new Date(day);
   const pulse = storedValue(stored.pulse);
   return {
     id: Number(stored.id),
@@ -55,8 +51,6 @@ export function toBloodPressureRow(stored: SqlRow): BloodPressureRow {
     diastolic: storedValue(stored.diastolic),
     pulse: pulse === 0 ? '' : pulse,
     note: stored.note === null || stored.note === undefined ? '' : String(stored.note),
-    displayDate: formatDateYMD(when),
-    displayTime: formatTimeOfDay(when),
   };
 }
 

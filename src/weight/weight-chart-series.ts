@@ -80,13 +80,16 @@ function dateText(day: number): string {
   return text;
 }
 
-/** Weights oldest first as (index, weight), with the yMd date of each point. */
-export function weightSpots(rows: readonly WeightRow[]): { spots: ChartPoint[]; labels: string[] } {
-  const oldestFirst = [...rows].reverse();
-  return {
-    spots: oldestFirst.map((row, index) => ({ x: index, y: row.userweight })),
-    labels: oldestFirst.map((row) => dateText(row.day)),
-  };
+/** Weights oldest first as (index, weight). */
+export function weightSpots(rows: readonly WeightRow[]): { spots: ChartPoint[] } {
+  const spots: ChartPoint[] = new Array(rows.length);
+  for (let index = 0; index < rows.length; index++) spots[index] = { x: index, y: rows[rows.length - 1 - index].userweight };
+  return { spots };
+}
+
+/** The yMd date of each point of `weightSpots`, oldest first. */
+export function weightDayLabels(rows: readonly WeightRow[]): string[] {
+  return [...rows].reverse().map((row) => dateText(row.day));
 }
 
 /** A body-measure series oldest first; a gap where the value was not measured. */

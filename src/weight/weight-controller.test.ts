@@ -77,8 +77,6 @@ describe('display rows', () => {
     await store(day, 8050, { userfatlevel: 2230, hip: '', waist: 9000, thigh: 0, neck: '' });
     const [row] = (await loadedController()).rows!;
     expect(row).toMatchObject({ day, userweight: 80.5, userfatlevel: 22.3, hip: '', waist: 90, thigh: 0, neck: '' });
-    expect(row.displayDate).toBe(formatDateYMD(new Date(day)));
-    expect(row.displayTime).toBe('07:05');
   });
 });
 

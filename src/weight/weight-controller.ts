@@ -1,6 +1,6 @@
 import { LatestLoad, queryChartPeriod } from '../app/database/chart-period';
 import { averageOfFirst, cleanNumberText, doubleText, maxIgnoringNaN, medianIgnoringNaN, minIgnoringNaN } from '../app/format/numbers';
-import { formatDateYMD, formatTimeOfDay } from '../app/format/dates';
+import { formatDateYMD } from '../app/format/dates';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { debugLog, platform } from '../app/platform/platform';
 import type { SqlRow, SqlValue } from '../app/platform/sql/sql-engine';
@@ -10,7 +10,7 @@ import { findAppController } from '../app/settings/app-controller';
 import { TextController } from '../app/registry/text-controller';
 import { importWeightFromHealth } from '../health/health-import';
 import { setBmiWeight } from './bmi-weight';
-import { buildBarLayout, computeLineAxes, weightSpots, type BarGroup, type ChartPoint } from './weight-chart-series';
+import { buildBarLayout, computeLineAxes, weightDayLabels, weightSpots, type BarGroup, type ChartPoint } from './weight-chart-series';
 
 /** The chosen body-measure series of the charts; the empty text for none. */
 function secondChoice(): string {
@@ -27,13 +27,11 @@ export const weightColumns = 'id, day, userweight, userfatlevel, hip, waist, thi
 /** The optional measures, shown divided by 100; an empty stored value stays empty. */
 const optionalColumns = ['userfatlevel', 'hip', 'waist', 'thigh', 'neck'] as const;
 
-/** A stored row of "userParams" with its values divided by 100 and its date and time as texts. */
+/** A stored row of "userParams" with its values divided by 100. */
 export type WeightRow = SqlRow & {
   id: number;
   day: number;
   userweight: number;
-  displayDate: string;
-  displayTime: string;
 };
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -56,13 +54,9 @@ function scaled(value: SqlValue): number | '' {
 /** A copy of a stored row as the diary shows it. */
 export function toWeightRow(stored: SqlRow): WeightRow {
   const row: SqlRow = { ...stored };
-  const day = Number(stored.day);
-  const when = new Date(day);
-  row.day = day;
+  row.day = Number(stored.day);
   row.userweight = Number(stored.userweight ?? 0) / 100;
   for (const column of optionalColumns) row[column] = scaled(stored[column] ?? '');
-  row.displayDate = formatDateYMD(when);
-  row.displayTime = formatTimeOfDay(when);
   return row as WeightRow;
 }
 
@@ -125,10 +119,10 @@ export class WeightController extends Controller {
   private daysInput: TextController | undefined;
 
   lineSpots: ChartPoint[] = [];
-  lineLabels: string[] = [];
   secondLineSpots: ChartPoint[] = [];
   barSpots: ChartPoint[] = [];
-  barLabels: string[] = [];
+  /** The dates of the points, made when a chart first names one: the dashboard names none. */
+  private dayLabels: string[] | undefined;
   secondBarSpots: ChartPoint[] = [];
   barGroups: BarGroup[] = [];
   barChartWidth = 1500;
@@ -148,6 +142,15 @@ export class WeightController extends Controller {
     super();
     this.computeWeightLineAxes();
     this.buildWeightBarGroups();
+  }
+
+  get lineLabels(): string[] {
+    this.dayLabels ??= weightDayLabels(this.rows ?? []);
+    return this.dayLabels;
+  }
+
+  get barLabels(): string[] {
+    return this.lineLabels;
   }
 
   get daysBetweenWeightInput(): TextController {
@@ -214,15 +217,13 @@ export class WeightController extends Controller {
 
   /** Rebuilt from `rows` after every load; the line chart's bounds also follow the target. */
   buildWeightLineSpots(): void {
-    const { spots, labels } = weightSpots(this.rows ?? []);
-    this.lineSpots = spots;
-    this.lineLabels = labels;
+    this.lineSpots = weightSpots(this.rows ?? []).spots;
+    this.dayLabels = undefined;
   }
 
   buildWeightBarSpots(): void {
-    const { spots, labels } = weightSpots(this.rows ?? []);
-    this.barSpots = spots;
-    this.barLabels = labels;
+    this.barSpots = weightSpots(this.rows ?? []).spots;
+    this.dayLabels = undefined;
   }
 
   computeWeightLineAxes(): void {
