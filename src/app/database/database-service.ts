@@ -1,6 +1,6 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { DatabaseRequestError, type SqlRow, type SqlValue } from '../platform/sql/sql-engine';
-import type { DatabaseOpenResult, OperationArgs, OperationName, OperationResult } from '../platform/sql/sql-protocol';
+import type { DatabaseOpenResult, MeasurementColumns, OperationArgs, OperationName, OperationResult } from '../platform/sql/sql-protocol';
 import { applySchema, inTransaction, SerialQueue } from '../platform/sql/sqlite-connection';
 import { appSchema } from './app-schema';
 import {
@@ -10,6 +10,7 @@ import {
   deleteRowStatement,
   insertOrIgnoreStatement,
   insertRowStatement,
+  measurementColumnsStatement,
   measurementRangeStatement,
   queryRowsByIdStatement,
   queryRowsStatement,
@@ -75,6 +76,26 @@ function count(db: Database, statement: Statement): number {
   return Number(db.selectValue(statement.sql, bindingsOf(statement)) ?? 0);
 }
 
+/** The statement's columns as one array each, sized by the count of its rows. */
+function selectColumns(db: Database, statement: Statement & { columns: string[] }, rowCount: number): MeasurementColumns {
+  const arrays = statement.columns.map(() => new Float64Array(rowCount));
+  let row = 0;
+  const prepared = db.prepare(statement.sql);
+  try {
+    prepared.bind(statement.bind);
+    while (row < rowCount && prepared.step()) {
+      for (let i = 0; i < arrays.length; i++) {
+        const value = prepared.get(i);
+        arrays[i][row] = value === null ? Number.NaN : Number(value);
+      }
+      row++;
+    }
+  } finally {
+    prepared.finalize();
+  }
+  return { rowCount: row, columns: Object.fromEntries(statement.columns.map((name, i) => [name, row === rowCount ? arrays[i] : arrays[i].slice(0, row)])) };
+}
+
 /** Runs one prepared INSERT per row; the number of rows written (ignored ones not counted). */
 function insertBatch(db: Database, batch: { sql: string; rows: SqlValue[][] }): number {
   if (batch.rows.length === 0) return 0;
@@ -105,6 +126,10 @@ const handlers: Handlers = {
   countRowsWhere: (db, { table, column, value }) => count(db, countRowsWhereStatement(table, column, value)),
   queryMeasurementRange: (db, { table, start, end, columns }) =>
     select(db, measurementRangeStatement(table, start, end, columns)),
+  queryMeasurementColumns: (db, { table, start, end, columns }) => {
+    const statement = measurementColumnsStatement(table, start, end, columns);
+    return selectColumns(db, statement, count(db, countInRangeStatement(table, start, end)));
+  },
   queryRows: (db, { table, columns, orderColumn, direction }) =>
     select(db, queryRowsStatement(table, columns, orderColumn, direction)),
   queryRowsById: (db, { table, id, columns }) => select(db, queryRowsByIdStatement(table, id, columns)),
