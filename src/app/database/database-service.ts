@@ -76,24 +76,20 @@ function count(db: Database, statement: Statement): number {
   return Number(db.selectValue(statement.sql, bindingsOf(statement)) ?? 0);
 }
 
-/** The statement's columns as one array each, sized by the count of its rows. */
-function selectColumns(db: Database, statement: Statement & { columns: string[] }, rowCount: number): MeasurementColumns {
-  const arrays = statement.columns.map(() => new Float64Array(rowCount));
-  let row = 0;
-  const prepared = db.prepare(statement.sql);
-  try {
-    prepared.bind(statement.bind);
-    while (row < rowCount && prepared.step()) {
-      for (let i = 0; i < arrays.length; i++) {
-        const value = prepared.get(i);
-        arrays[i][row] = value === null ? Number.NaN : Number(value);
-      }
-      row++;
+/** The statement's JSON array of each column as a number array; a value that is no number is NaN. */
+function selectColumns(db: Database, statement: Statement & { columns: string[] }): MeasurementColumns {
+  const texts = db.selectArray(statement.sql, bindingsOf(statement)) ?? [];
+  const columns: Record<string, Float64Array> = {};
+  statement.columns.forEach((name, i) => {
+    const values = JSON.parse(String(texts[i] ?? '[]')) as unknown[];
+    const column = new Float64Array(values.length);
+    for (let row = 0; row < values.length; row++) {
+      const value = values[row];
+      column[row] = typeof value === 'number' ? value : Number.NaN;
     }
-  } finally {
-    prepared.finalize();
-  }
-  return { rowCount: row, columns: Object.fromEntries(statement.columns.map((name, i) => [name, row === rowCount ? arrays[i] : arrays[i].slice(0, row)])) };
+    columns[name] = column;
+  });
+  return { rowCount: columns[statement.columns[0]].length, columns };
 }
 
 /** Runs one prepared INSERT per row; the number of rows written (ignored ones not counted). */
@@ -126,10 +122,7 @@ const handlers: Handlers = {
   countRowsWhere: (db, { table, column, value }) => count(db, countRowsWhereStatement(table, column, value)),
   queryMeasurementRange: (db, { table, start, end, columns }) =>
     select(db, measurementRangeStatement(table, start, end, columns)),
-  queryMeasurementColumns: (db, { table, start, end, columns }) => {
-    const statement = measurementColumnsStatement(table, start, end, columns);
-    return selectColumns(db, statement, count(db, countInRangeStatement(table, start, end)));
-  },
+  queryMeasurementColumns: (db, { table, start, end, columns }) => selectColumns(db, measurementColumnsStatement(table, start, end, columns)),
   queryRows: (db, { table, columns, orderColumn, direction }) =>
     select(db, queryRowsStatement(table, columns, orderColumn, direction)),
   queryRowsById: (db, { table, id, columns }) => select(db, queryRowsByIdStatement(table, id, columns)),

@@ -164,8 +164,14 @@ export function measurementColumnsStatement(table: unknown, start: unknown, end:
     return checked;
   });
   if (new Set(names).size !== names.length) refuse('columns names a column twice');
+  // SQLite writes each column as one JSON array text: reading it costs one call, where reading
+  // value by value costs several calls into the engine per value. The rows reach the arrays in
+  // the order of the inner query, which walks the index on "day" (an ORDER BY inside the
+  // aggregate would sort every column apart).
   return {
-    sql: `SELECT ${names.join(', ')} FROM ${name} WHERE (day BETWEEN ? AND ?) ORDER BY day desc`,
+    sql:
+      `SELECT ${names.map((column) => `json_group_array(${column})`).join(', ')} FROM ` +
+      `(SELECT ${names.join(', ')} FROM ${name} WHERE (day BETWEEN ? AND ?) ORDER BY day desc)`,
     bind: [requireTime(start, 'start'), requireTime(end, 'end')],
     columns: names,
   };
