@@ -69,15 +69,19 @@ export function sortProducts(list: Product[], order: SortMenuItem, type: ListTyp
   const direction = reversed ? -1 : 1;
   const key = order === 'sortByValue' ? sortKeyOf(type) : undefined;
   if (order === 'revOrder' || (order === 'sortByValue' && key === undefined)) return;
-  // The keys are worked out once per product, not once per comparison.
-  const titles = list.map(titleOf);
-  const positions = Array.from(list.keys());
+  // The keys are worked out once per product, not once per comparison; a value sort needs the
+  // titles of equal values only.
+  const positions = new Array<number>(list.length);
+  for (let i = 0; i < list.length; i++) positions[i] = i;
   if (key === undefined) {
-    const lower = titles.map((title) => title.toLowerCase());
+    const lower = list.map((product) => titleOf(product).toLowerCase());
     positions.sort((a, b) => direction * compareCodeUnits(lower[a], lower[b]));
   } else {
-    const values = Float64Array.from(list, (product) => productValue(product, key));
-    positions.sort((a, b) => (values[a] !== values[b] ? direction * (values[a] - values[b]) : compareCodeUnits(titles[a], titles[b])));
+    const values = new Float64Array(list.length);
+    for (let i = 0; i < list.length; i++) values[i] = productValue(list[i], key);
+    const titles = new Array<string | undefined>(list.length);
+    const title = (i: number) => (titles[i] ??= titleOf(list[i]));
+    positions.sort((a, b) => (values[a] !== values[b] ? direction * (values[a] - values[b]) : compareCodeUnits(title(a), title(b))));
   }
   const products = [...list];
   positions.forEach((from, to) => (list[to] = products[from]));
