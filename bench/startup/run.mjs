@@ -117,16 +117,16 @@ function installProbe(isReadySource) {
  * One cold start of a browser on the profile: ms until the ready frame was painted, the time
  * the main thread was busy until then, and the absolute time of that frame.
  */
-async function coldStart({ profile, url, ready, serviceWorkers = 'allow', noCache = false }) {
-  const context = await chromium.launchPersistentContext(profile, { executablePath, args: chromiumArgs, serviceWorkers, ...phone });
+async function coldStart({ profile, url, ready, bypassServiceWorker = false, noCache = false }) {
+  const context = await chromium.launchPersistentContext(profile, { executablePath, args: chromiumArgs, ...phone });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    if (noCache) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    }
+    // Blocking service workers in the browser stops new ones only; the installed one is passed by.
+    if (bypassServiceWorker || noCache) await cdp.send('Network.enable');
+    if (bypassServiceWorker) await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+    if (noCache) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.addInitScript(installProbe, readiness[ready].toString());
     const problems = [];
     page.on('pageerror', (error) => problems.push(error.message));
@@ -134,7 +134,7 @@ async function coldStart({ profile, url, ready, serviceWorkers = 'allow', noCach
     await page.waitForFunction(() => globalThis.__readyAt !== undefined, undefined, { timeout: 60_000, polling: 100 });
     if (problems.length > 0) throw new Error(`page errors: ${problems.join('; ')}`);
     const result = await page.evaluate(() => ({ readyMs: globalThis.__readyAt, readyAtEpoch: performance.timeOrigin + globalThis.__readyAt }));
-    if (process.env.BENCH_MARKS) console.log(ready, serviceWorkers, JSON.stringify(await page.evaluate(() => performance.getEntriesByType('mark').map((m) => `${m.name} ${m.startTime.toFixed(0)}`))));
+    if (process.env.BENCH_MARKS) console.log(ready, bypassServiceWorker, JSON.stringify(await page.evaluate(() => performance.getEntriesByType('mark').map((m) => `${m.name} ${m.startTime.toFixed(0)}`))));
     return result;
   } finally {
     await context.close();
@@ -181,7 +181,7 @@ const freshProfile = () => {
 // Each kind of start: its page, how it runs, and the server whose bytes it is counted on.
 const kinds = {
   returning: () => coldStart({ profile: appProfile, url: app.url, ready: 'dashboard' }),
-  noServiceWorker: () => coldStart({ profile: appProfile, url: app.url, ready: 'dashboard', serviceWorkers: 'block' }),
+  noServiceWorker: () => coldStart({ profile: appProfile, url: app.url, ready: 'dashboard', bypassServiceWorker: true }),
   empty: () => coldStart({ profile: emptyProfile, url: empty.url, ready: 'empty' }),
   firstLaunch: () => coldStart({ profile: freshProfile(), url: app.url, ready: 'onboarding' }),
   emptyFirstLaunch: () => coldStart({ profile: freshProfile(), url: empty.url, ready: 'empty' }),
@@ -201,10 +201,10 @@ try {
 
   // The bytes of one start each without the service worker, so every file comes from the server.
   const appFrom = app.sent.length;
-  const appReady = await coldStart({ profile: appProfile, url: app.url, ready: 'dashboard', serviceWorkers: 'block', noCache: true });
+  const appReady = await coldStart({ profile: appProfile, url: app.url, ready: 'dashboard', bypassServiceWorker: true, noCache: true });
   const appBytes = bytesBefore(app.sent, appFrom, appReady.readyAtEpoch);
   const emptyFrom = empty.sent.length;
-  const emptyReady = await kinds.emptyFirstLaunch();
+  const emptyReady = await coldStart({ profile: freshProfile(), url: empty.url, ready: 'empty', noCache: true });
   const emptyBytes = bytesBefore(empty.sent, emptyFrom, emptyReady.readyAtEpoch);
 
   const runs = (kind) => times[kind].map((ms) => ms.toFixed(0)).join(', ');
