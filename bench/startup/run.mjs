@@ -117,8 +117,8 @@ function installProbe(isReadySource) {
  * One cold start of a browser on the profile: ms until the ready frame was painted, the time
  * the main thread was busy until then, and the absolute time of that frame.
  */
-async function coldStart({ profile, url, ready, bypassServiceWorker = false, noCache = false }) {
-  const context = await chromium.launchPersistentContext(profile, { executablePath, args: chromiumArgs, ...phone });
+async function coldStart({ profile, url, ready, bypassServiceWorker = false, noCache = false, serviceWorkers = 'allow' }) {
+  const context = await chromium.launchPersistentContext(profile, { executablePath, args: chromiumArgs, serviceWorkers, ...phone });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
@@ -168,6 +168,8 @@ const appRoot = normalize(join(process.cwd(), 'dist-bench/startup-app'));
 const seedRoot = normalize(join(process.cwd(), 'dist-bench/startup-seed'));
 const emptyRoot = normalize(join(process.cwd(), 'dist-bench/startup-empty'));
 const appProfile = mkdtempSync(join(tmpdir(), 'bench-startup-app-'));
+// The same diary on a profile that never had the service worker, so that every byte comes from the server.
+const bytesProfile = mkdtempSync(join(tmpdir(), 'bench-startup-bytes-'));
 const emptyProfile = mkdtempSync(join(tmpdir(), 'bench-startup-empty-'));
 const app = await recordingServer(seedRoot);
 const empty = await recordingServer(emptyRoot);
@@ -189,6 +191,7 @@ const kinds = {
 let failed = false;
 try {
   await seedYear(appProfile, app.url);
+  await seedYear(bytesProfile, app.url);
   app.use(appRoot);
   // The warm-up round installs the service worker and fills the caches; it is not counted.
   for (const run of Object.values(kinds)) await run();
@@ -201,7 +204,7 @@ try {
 
   // The bytes of one start each without the service worker, so every file comes from the server.
   const appFrom = app.sent.length;
-  const appReady = await coldStart({ profile: appProfile, url: app.url, ready: 'dashboard', bypassServiceWorker: true, noCache: true });
+  const appReady = await coldStart({ profile: bytesProfile, url: app.url, ready: 'dashboard', noCache: true, serviceWorkers: 'block' });
   const appBytes = bytesBefore(app.sent, appFrom, appReady.readyAtEpoch);
   const emptyFrom = empty.sent.length;
   const emptyReady = await coldStart({ profile: freshProfile(), url: empty.url, ready: 'empty', noCache: true });
@@ -242,6 +245,6 @@ try {
 } finally {
   app.close();
   empty.close();
-  for (const dir of [appProfile, emptyProfile, ...fresh]) rmSync(dir, { recursive: true, force: true });
+  for (const dir of [appProfile, bytesProfile, emptyProfile, ...fresh]) rmSync(dir, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);
