@@ -126,7 +126,11 @@ async function coldStart({ profile, url, ready, bypassServiceWorker = false, noC
     // Blocking service workers in the browser stops new ones only; the installed one is passed by.
     if (bypassServiceWorker || noCache) await cdp.send('Network.enable');
     if (bypassServiceWorker) await cdp.send('Network.setBypassServiceWorker', { bypass: true });
-    if (noCache) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    // The worker's requests do not follow the page's cache setting: the whole cache goes first.
+    if (noCache) {
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    }
     await page.addInitScript(installProbe, readiness[ready].toString());
     const problems = [];
     page.on('pageerror', (error) => problems.push(error.message));
