@@ -17,9 +17,15 @@ const types = {
 
 const compressible = new Set(['.html', '.js', '.css', '.json', '.wasm', '.webmanifest', '.svg']);
 
+// A built file whose name carries its content hash never changes under that name.
+const hashedName = /-[A-Za-z0-9_-]{8}\.[a-z]+$/;
+
 /**
  * Answers from a folder; unknown paths get its index.html. With `gzip`, text and wasm go out
- * compressed to a browser that accepts it, as a real server sends them.
+ * compressed to a browser that accepts it, as a real server sends them. With `cache`, hashed
+ * files may be kept for a year and the rest is checked again on every use, so a returning
+ * browser reads scripts from its cache (and its compiled-code cache) as it would from a real
+ * server. `onSent` hears of every answer: its path and the bytes that went out.
  */
 export function staticHandler(root, options = {}) {
   const compressed = new Map();
@@ -28,14 +34,28 @@ export function staticHandler(root, options = {}) {
     let file = normalize(join(root, path));
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
     const headers = { 'content-type': types[extname(file)] ?? 'application/octet-stream' };
+    if (options.cache) {
+      const modified = statSync(file).mtime.toUTCString();
+      if (hashedName.test(file)) headers['cache-control'] = 'public, max-age=31536000, immutable';
+      else headers['cache-control'] = 'no-cache';
+      headers['last-modified'] = modified;
+      if (request.headers['if-modified-since'] === modified) {
+        response.writeHead(304, headers);
+        response.end();
+        options.onSent?.(path, 0);
+        return;
+      }
+    }
     if (options.gzip && compressible.has(extname(file)) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
       if (!compressed.has(file)) compressed.set(file, gzipSync(readFileSync(file)));
       response.writeHead(200, { ...headers, 'content-encoding': 'gzip' });
       response.end(compressed.get(file));
+      options.onSent?.(path, compressed.get(file).length);
       return;
     }
     response.writeHead(200, headers);
     createReadStream(file).pipe(response);
+    options.onSent?.(path, statSync(file).size);
   };
 }
 

@@ -22,15 +22,65 @@ export function watchContentSecurityPolicy(context: BrowserContext): string[] {
 }
 
 /**
- * The test of every journey: it fails when a page of the journey reported a violation of
- * the Content-Security-Policy. Contexts a test launches itself call `watchContentSecurityPolicy`.
+ * Reports every Ionic element a page of the context puts on screen, in its document or in a
+ * shadow root, whose tag has no definition at that moment: a component the bundle left out
+ * shows as an empty, unstyled box and never answers a tap.
  */
-export const test = base.extend<{ cspViolations: string[] }>({
+export function watchIonicElements(context: BrowserContext): string[] {
+  const missing: string[] = [];
+  void context.addInitScript(() => {
+    const seen = new Set<string>();
+    const check = (element: Element) => {
+      const tag = element.localName;
+      if (!tag.startsWith('ion-') || seen.has(tag)) return;
+      seen.add(tag);
+      if (customElements.get(tag) === undefined) console.error(`Ionic element <${tag}> is not defined`);
+    };
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          check(node);
+          node.querySelectorAll('*').forEach(check);
+        }
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+    const attachShadow = Element.prototype.attachShadow;
+    Element.prototype.attachShadow = function (init) {
+      const root = attachShadow.call(this, init);
+      observer.observe(root, { childList: true, subtree: true });
+      return root;
+    };
+  });
+  const watch = (page: Page) =>
+    page.on('console', (message) => {
+      if (/^Ionic element <[^>]+> is not defined$/.test(message.text())) missing.push(`${page.url()}: ${message.text()}`);
+    });
+  context.pages().forEach(watch);
+  context.on('page', watch);
+  return missing;
+}
+
+/**
+ * The test of every journey: it fails when a page of the journey reported a violation of
+ * the Content-Security-Policy, or showed an Ionic element that is not defined. Contexts a
+ * test launches itself call `watchContentSecurityPolicy` and `watchIonicElements`.
+ */
+export const test = base.extend<{ cspViolations: string[]; undefinedIonicElements: string[] }>({
   cspViolations: [
     async ({ context }, use) => {
       const violations = watchContentSecurityPolicy(context);
       await use(violations);
       expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  undefinedIonicElements: [
+    async ({ context }, use) => {
+      const missing = watchIonicElements(context);
+      await use(missing);
+      expect(missing, 'Ionic elements shown without a definition').toEqual([]);
     },
     { auto: true },
   ],
@@ -40,7 +90,8 @@ export { expect };
 
 /**
  * Starts Chromium on a profile folder kept on disk, as a user's browser runs; the policy
- * violations of its pages are added to `violations` when it closes.
+ * violations of its pages, and the Ionic elements they showed undefined, are added to
+ * `violations` when it closes.
  */
 export async function launchProfile(
   dir: string,
@@ -55,7 +106,8 @@ export async function launchProfile(
     serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const seen = watchContentSecurityPolicy(context);
-  context.on('close', () => violations.push(...seen));
+  const missing = watchIonicElements(context);
+  context.on('close', () => violations.push(...seen, ...missing));
   const page = context.pages()[0] ?? (await context.newPage());
   return { context, page };
 }

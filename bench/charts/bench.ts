@@ -3,7 +3,7 @@
 // points on a canvas of the same size. Both are timed from the rows to a drawn canvas.
 import { BarController, BarElement, Chart, LinearScale, LineController, LineElement, PointElement } from 'chart.js';
 import { barBoxWidth, barChartData, barChartOptions } from '../../src/weight/weight-bar-chart';
-import { buildBarLayout, computeLineAxes, weightSpots } from '../../src/weight/weight-chart-series';
+import { buildBarLayout, computeLineAxes, weightDayLabels, weightSpots } from '../../src/weight/weight-chart-series';
 import { registerChartParts, type ChartColours, type ChartView } from '../../src/diary/chart-style';
 import type { WeightRow } from '../../src/weight/weight-controller';
 import { lineChartData, lineChartOptions } from '../../src/weight/weight-line-chart';
@@ -32,7 +32,7 @@ function yearOfRows(): WeightRow[] {
   const rows: WeightRow[] = [];
   for (let i = 0; i < days; i++) {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i, 7, 15).getTime();
-    rows.push({ id: i + 1, day, userweight: 80 + Math.sin(i / 9) * 2 + (i % 7) * 0.1, userfatlevel: 0, hip: 0, waist: 0, thigh: 0, neck: 0, displayDate: '', displayTime: '' });
+    rows.push({ id: i + 1, day, userweight: 80 + Math.sin(i / 9) * 2 + (i % 7) * 0.1, userfatlevel: 0, hip: 0, waist: 0, thigh: 0, neck: 0 });
   }
   return rows;
 }
@@ -54,9 +54,10 @@ const dpr = (width: number) => Math.min(window.devicePixelRatio || 1, 16_384 / w
 function ourLine(rows: WeightRow[]): number {
   const target = canvas(lineWidth);
   const start = performance.now();
-  const { spots, labels } = weightSpots(rows);
+  const { spots } = weightSpots(rows);
   const axes = computeLineAxes(spots, rows, view.targetweight, view.secondChoice);
-  const series = { rows, lineSpots: spots, lineLabels: labels, ...axes, secondLineSpots: axes.secondLineSpots ?? [] };
+  // As in the diary, the points' dates are made when a tooltip first names one.
+  const series = { rows, lineSpots: spots, get lineLabels() { return weightDayLabels(rows); }, ...axes, secondLineSpots: axes.secondLineSpots ?? [] };
   const options = { ...lineChartOptions(series, view, colours, lineWidth - 60), animation: false as const, responsive: false, devicePixelRatio: dpr(lineWidth) };
   const chart = new Chart(target, { type: 'line', data: lineChartData(series, view, colours), options });
   const elapsed = performance.now() - start;
@@ -80,9 +81,9 @@ function bareLine(rows: WeightRow[]): number {
 
 function ourBar(rows: WeightRow[]): number {
   const start = performance.now();
-  const { spots, labels } = weightSpots(rows);
+  const { spots } = weightSpots(rows);
   const layout = buildBarLayout(spots, rows, view.secondChoice);
-  const series = { rows, barGroups: layout.barGroups!, barLabels: labels, barChartWidth: layout.barChartWidth!, barMinY: layout.barMinY, barMaxY: layout.barMaxY, barInterval: layout.barInterval! };
+  const series = { rows, barGroups: layout.barGroups!, get barLabels() { return weightDayLabels(rows); }, barChartWidth: layout.barChartWidth!, barMinY: layout.barMinY, barMaxY: layout.barMaxY, barInterval: layout.barInterval! };
   const width = barBoxWidth(screenWidth, series.barChartWidth);
   const target = canvas(width);
   const options = { ...barChartOptions(series, view, colours, width), animation: false as const, responsive: false };

@@ -74,7 +74,7 @@ try {
   const verdict = (ratio) => (ratio <= target ? `within the ${target}x target` : `MISSES the ${target}x target`);
   console.log(`charts bench: 365 daily weights, ${r.screenWidth} px wide screen at ${r.devicePixelRatio}x, 4x CPU throttling, median of ${r.rounds}`);
   console.log(`line chart built and drawn: ${ms(r.ourLine)}, bare Chart.js ${ms(r.bareLine)}, ratio ${lineRatio.toFixed(3)}x (${verdict(lineRatio)})`);
-  console.log('(the date texts of the points are kept across loads of the same days, as every add, edit and delete reloads the period)');
+  console.log('(the date texts of the days are kept across loads of the same days, as every add, edit and delete reloads the period; the points\' own dates are made when a tooltip first names one)');
   console.log(`bar chart built and drawn: ${ms(r.ourBar)}, bare Chart.js ${ms(r.bareBar)}, ratio ${barRatio.toFixed(3)}x (${verdict(barRatio)})`);
   if (!(await bloodPressure(`http://127.0.0.1:${port}/blood-pressure.html`))) failed = true;
 } catch (error) {

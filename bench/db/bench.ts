@@ -1,5 +1,6 @@
 // The database benchmark page. run.mjs opens it in Chromium and reads `window.benchResult`.
-// ?mode=bench (default) times the work; ?mode=hold and ?mode=probe check the second-tab lock.
+// ?mode=bench (default) times the work and then leaves `window.benchYearQuery` for rounds that
+// run.mjs takes turns with native SQLite; ?mode=hold and ?mode=probe check the second-tab lock.
 import { localDayRange } from '../../src/app/database/app-database';
 import type { SqlEngine, SqlRow } from '../../src/app/platform/sql/sql-engine';
 import { openDatabaseWorker } from '../../src/app/database/early-database';
@@ -8,6 +9,8 @@ declare global {
   interface Window {
     benchResult?: unknown;
     benchError?: string;
+    /** One year query on the OPFS file, copied to the page: its ms. */
+    benchYearQuery?: (kind: 'chart' | 'rows') => Promise<{ ms: number; rows: number }>;
   }
 }
 
@@ -19,6 +22,8 @@ const file = params.get('file') ?? `bench-${Date.now()}-${Math.floor(Math.random
 const measurementCount = 10_000;
 const hour = 3_600_000;
 const weightColumns = 'id, day, userweight, userfatlevel, hip, waist, thigh, neck';
+/** What the weight chart draws: the time and the weight of each point. */
+const chartColumns = ['day', 'userweight'];
 
 const now = Date.now();
 /** One measurement every two hours back from now: about 2.3 years, a third of it in the last year. */
@@ -91,15 +96,25 @@ async function bench() {
   const memory = await workload(memoryStart.engine);
   await memoryStart.engine.close();
 
-  // the app's usual start: the file exists and holds the diary
+  // the app's usual start: the file exists and holds the diary; it stays open for the rounds
   const reopen = await startAndFirstQuery(false);
-  await reopen.engine.close();
+  window.benchYearQuery = async (kind) => {
+    const start = performance.now();
+    const rows =
+      kind === 'chart'
+        ? (await reopen.engine.call('queryMeasurementColumns', { table: 'userParams', ...lastYear(), columns: chartColumns })).rowCount
+        : (await reopen.engine.call('queryMeasurementRange', { table: 'userParams', ...lastYear(), columns: weightColumns })).length;
+    return { ms: performance.now() - start, rows };
+  };
 
   return {
     file,
     opfs: { ...opfs, openMs: opfsStart.openMs, firstQueryMs: opfsStart.firstQueryMs },
     memory: { ...memory, openMs: memoryStart.openMs, firstQueryMs: memoryStart.firstQueryMs },
     reopen: { openMs: reopen.openMs, firstQueryMs: reopen.firstQueryMs, firstQueryRows: reopen.firstQueryRows },
+    yearStart: lastYear().start,
+    yearEnd: lastYear().end,
+    now,
   };
 }
 

@@ -1,24 +1,28 @@
 #!/usr/bin/env node
-// Start-up of the app's dashboard on a database holding a year of weights and readings, against
-// an empty Ionic React page built the same way: from navigation until the page shows its content
-// and has handled a tap, on an emulated phone with the CPU slowed down 4 times, returning users
-// (browser profile, and the app's service worker, kept from earlier starts), pages interleaved
-// with the order turned each round. Also the JavaScript loaded before the dashboard is ready,
-// and a check that its chunk loads no chart library and no other page.
+// Start-up of the app against an empty Ionic React page (app, toolbar, title, a list of five
+// items) built by the same Vite with Ionic's defaults, each from navigation until the first
+// frame in which its ready content is painted: for the app's returning user the newest reading,
+// the weight and the food of the day with their values, on a database holding a year of daily
+// weights and three readings a day; for its first launch the onboarding's first page. An
+// emulated phone, the page's CPU slowed down 4 times, files served gzipped with cache headers,
+// one warm-up round left out, then rounds with the order of the starts turned each round. Also
+// every byte loaded before the dashboard is ready: the page's JavaScript against the empty
+// page's, and apart from it the database worker's script and wasm.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { basename, extname, join, normalize } from 'node:path';
 import { createServer } from 'node:http';
-import { serve, staticHandler } from '../static-server.mjs';
+import { staticHandler } from '../static-server.mjs';
 
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+const rounds = Number(process.env.BENCH_RUNS ?? 11);
 const target = 1.2;
+const scriptTargetKiB = 40;
 const dayMs = 86_400_000;
 const chromiumArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
+const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'en-US' };
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // Every page body but the dashboard's; none of them may load before the dashboard is ready.
 const otherPages = [
   'about-page', 'cholesterol-info-page', 'food-list-page', 'weight-diary-page', 'blood-pressure-page', 'bmi-calculator-page',
@@ -30,15 +34,21 @@ function build(args) {
   if (result.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
 }
 
-/** A static server on one port whose folder can be swapped, so that its origin keeps its storage. */
-async function swappableServer(root, port) {
-  let handler = staticHandler(root, { gzip: true });
+/**
+ * A static server whose folder can be swapped, so that its origin keeps its storage; it notes
+ * when each file went out and how many bytes.
+ */
+async function recordingServer(root) {
+  const sent = [];
+  const onSent = (path, bytes) => sent.push({ path, bytes, at: Date.now() });
+  let handler = staticHandler(root, { gzip: true, cache: true, onSent });
   const server = createServer((request, response) => handler(request, response));
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
-    port: server.address().port,
+    url: `http://127.0.0.1:${server.address().port}/`,
+    sent,
     use(next) {
-      handler = staticHandler(next, { gzip: true });
+      handler = staticHandler(next, { gzip: true, cache: true, onSent });
     },
     close: () => server.close(),
   };
@@ -46,7 +56,7 @@ async function swappableServer(root, port) {
 
 /** A year of daily weights and three readings a day, stored through the browser tests' handle. */
 async function seedYear(profile, url) {
-  const context = await chromium.launchPersistentContext(profile, { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: chromiumArgs, serviceWorkers: 'block', ...phone });
+  const context = await chromium.launchPersistentContext(profile, { executablePath, args: chromiumArgs, serviceWorkers: 'block', ...phone });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
@@ -61,144 +71,184 @@ async function seedYear(profile, url) {
       await handle.changeSetting('onboardingDone', true);
       await handle.changeSetting('consentDisplayed', true);
     }, dayMs);
-    await page.waitForTimeout(3000);
+    // Settings reach the database mirror in the background; the next start reads them from there.
+    await page.waitForFunction(async () => JSON.parse((await globalThis.heartDiary.readMirror()) || '{}').onboardingDone === true, undefined, { timeout: 20_000, polling: 200 });
   } finally {
     await context.close();
   }
 }
 
+/** In the page: whether its ready content is there and on screen. Each is run as its own source. */
 const readiness = {
-  // The newest reading, the current weight and the product of the day are on show.
   dashboard: () => {
     const page = document.querySelector('.app-page[data-page="dashboard"]:not([hidden])');
-    const value = (name) => page?.querySelector(`[data-item="${name}"] .dashboard-item-value`)?.textContent ?? '';
-    const food = page?.querySelector('.todays-food-title')?.textContent ?? '';
-    return /\d/.test(value('pressure')) && /\d/.test(value('weight')) && food !== '';
+    const value = (name) => page?.querySelector(`[data-item="${name}"] .dashboard-item-value`);
+    const food = page?.querySelector('.todays-food-title');
+    const shows = (element) => element != null && /\S/.test(element.textContent) && element.checkVisibility() && element.getBoundingClientRect().top < innerHeight;
+    return shows(value('pressure')) && /\d/.test(value('pressure').textContent) && shows(value('weight')) && /\d/.test(value('weight').textContent) && shows(food);
   },
-  empty: () => document.querySelector('.app-page .placeholder-body') !== null,
+  onboarding: () => {
+    const page = document.querySelector('.app-page[data-page="onboarding"]:not([hidden])');
+    const slide = page?.querySelector('.onboarding-slide');
+    const next = page?.querySelector('.onboarding-continue');
+    return slide != null && /\S/.test(slide.textContent) && slide.checkVisibility() && next != null && next.checkVisibility();
+  },
+  empty: () => {
+    const items = document.querySelectorAll('.app-page .empty-list ion-item');
+    return items.length === 5 && [...items].every((item) => /\S/.test(item.textContent) && item.checkVisibility());
+  },
 };
-const tapTargets = { dashboard: '.dashboard-bottom-bar button[data-page-button="settings"]', empty: '.placeholder-body' };
 
-/** One cold start of a browser on the kept profile: ms until ready, until the tap was handled, the scripts. */
-async function coldStart(kind, profile, url) {
-  const context = await chromium.launchPersistentContext(profile, { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: chromiumArgs, ...phone });
+/** In the page, before its own scripts: notes the first frame painted after the content is ready. */
+function installProbe(isReadySource) {
+  const isReady = new Function(`return (${isReadySource})()`);
+  const check = () => {
+    if (globalThis.__visibleAt !== undefined || !isReady()) return;
+    globalThis.__visibleAt = performance.now();
+    observer.disconnect();
+    // The frame's callbacks run before it is painted; the first task after them sees it painted.
+    requestAnimationFrame(() => setTimeout(() => (globalThis.__readyAt = performance.now())));
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/**
+ * One cold start of a browser on the profile: ms until the ready frame was painted, the time
+ * the main thread was busy until then, and the absolute time of that frame.
+ */
+async function coldStart({ profile, url, ready, bypassServiceWorker = false, noCache = false, serviceWorkers = 'allow' }) {
+  const context = await chromium.launchPersistentContext(profile, { executablePath, args: chromiumArgs, serviceWorkers, ...phone });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(
-      ([isReady, selector]) => {
-        const ready = new Function(`return (${isReady})()`);
-        const parts = (globalThis.__parts = {});
-        const check = () => {
-          const page = document.querySelector('.app-page[data-page="dashboard"]:not([hidden])');
-          const seen = {
-            frame: document.querySelector('.app-page') !== null,
-            body: page?.querySelector('.dashboard') != null,
-            pressure: /\d/.test(page?.querySelector('[data-item="pressure"] .dashboard-item-value')?.textContent ?? ''),
-            weight: /\d/.test(page?.querySelector('[data-item="weight"] .dashboard-item-value')?.textContent ?? ''),
-            food: (page?.querySelector('.todays-food-title')?.textContent ?? '') !== '',
-          };
-          for (const [name, on] of Object.entries(seen)) if (on && parts[name] === undefined) parts[name] = Math.round(performance.now());
-          if (globalThis.__visibleAt === undefined && ready()) {
-            globalThis.__visibleAt = performance.now();
-            // One frame later the content has been painted.
-            requestAnimationFrame(() => requestAnimationFrame(() => (globalThis.__readyAt = performance.now())));
-          }
-        };
-        new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
-        document.addEventListener('click', (event) => {
-          if (globalThis.__tappedAt === undefined && event.target instanceof Element && event.target.closest(selector)) globalThis.__tappedAt = performance.now();
-        }, true);
-      },
-      [readiness[kind].toString(), tapTargets[kind]],
-    );
-    const scripts = [];
-    page.on('response', (response) => {
-      const path = new URL(response.url()).pathname;
-      if (path.endsWith('.js')) scripts.push(path);
-    });
-    await page.goto(url);
-    await page.waitForFunction(() => globalThis.__readyAt !== undefined, undefined, { timeout: 60_000, polling: 'raf' });
-    const beforeTap = [...scripts];
-    await page.tap(tapTargets[kind]);
-    await page.waitForFunction(() => globalThis.__tappedAt !== undefined, undefined, { timeout: 60_000 });
-    const { readyAt, tappedAt } = await page.evaluate(() => ({ readyAt: globalThis.__readyAt, tappedAt: globalThis.__tappedAt }));
-    if (process.env.BENCH_MARKS) {
-      console.log(kind, JSON.stringify(await page.evaluate(() => globalThis.__parts)));
-      console.log(await page.evaluate(() => performance.getEntriesByType('mark').map((m) => `${m.name} ${m.startTime.toFixed(0)}`).join(', ')));
+    // Blocking service workers in the browser stops new ones only; the installed one is passed by.
+    if (bypassServiceWorker || noCache) await cdp.send('Network.enable');
+    if (bypassServiceWorker) await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+    // The worker's requests do not follow the page's cache setting: the whole cache goes first.
+    if (noCache) {
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     }
-    return { readyMs: readyAt, tapMs: tappedAt, scripts: beforeTap };
+    await page.addInitScript(installProbe, readiness[ready].toString());
+    const problems = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await page.goto(url);
+    await page.waitForFunction(() => globalThis.__readyAt !== undefined, undefined, { timeout: 60_000, polling: 100 });
+    if (problems.length > 0) throw new Error(`page errors: ${problems.join('; ')}`);
+    const result = await page.evaluate(() => ({ readyMs: globalThis.__readyAt, readyAtEpoch: performance.timeOrigin + globalThis.__readyAt }));
+    if (process.env.BENCH_MARKS) console.log(ready, bypassServiceWorker, JSON.stringify(await page.evaluate(() => performance.getEntriesByType('mark').map((m) => `${m.name} ${m.startTime.toFixed(0)}`))));
+    return result;
   } finally {
     await context.close();
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** What the server sent from `from` until the ready frame, by kind of file; the worker's files apart. */
+function bytesBefore(sent, from, until) {
+  const files = new Map();
+  for (const { path, bytes, at } of sent.slice(from)) if (at <= until) files.set(path, (files.get(path) ?? 0) + bytes);
+  const sum = { script: 0, workerScript: 0, wasm: 0, other: 0, scripts: [] };
+  for (const [path, bytes] of files) {
+    const name = basename(path);
+    if (extname(name) === '.wasm') sum.wasm += bytes;
+    else if (extname(name) === '.js' && (name.startsWith('database.worker') || name.startsWith('sqlite3'))) sum.workerScript += bytes;
+    else if (extname(name) === '.js') {
+      sum.script += bytes;
+      sum.scripts.push(path);
+    } else sum.other += bytes;
+  }
+  return sum;
+}
 
 build(['--mode', 'e2e', '--outDir', 'dist-bench/startup-seed']);
-build([]);
+build(['--outDir', 'dist-bench/startup-app']);
 build(['--config', 'bench/startup/empty/vite.config.ts']);
-const appRoot = normalize(join(process.cwd(), 'dist'));
+const appRoot = normalize(join(process.cwd(), 'dist-bench/startup-app'));
 const seedRoot = normalize(join(process.cwd(), 'dist-bench/startup-seed'));
 const emptyRoot = normalize(join(process.cwd(), 'dist-bench/startup-empty'));
 const appProfile = mkdtempSync(join(tmpdir(), 'bench-startup-app-'));
+// The same diary on a profile that never had the service worker, so that every byte comes from the server.
+const bytesProfile = mkdtempSync(join(tmpdir(), 'bench-startup-bytes-'));
 const emptyProfile = mkdtempSync(join(tmpdir(), 'bench-startup-empty-'));
-// BENCH_PORT puts the two servers on that port and the next one; by default any free ports.
-const basePort = Number(process.env.BENCH_PORT ?? 0);
-const appServer = await swappableServer(seedRoot, basePort);
-const emptyServer = await serve(emptyRoot, { gzip: true, port: basePort === 0 ? 0 : basePort + 1 });
-const appUrl = `http://127.0.0.1:${appServer.port}/`;
-const emptyUrl = `http://127.0.0.1:${emptyServer.address().port}/`;
+const app = await recordingServer(seedRoot);
+const empty = await recordingServer(emptyRoot);
+const fresh = [];
+const freshProfile = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-startup-fresh-'));
+  fresh.push(dir);
+  return dir;
+};
+
+// Each kind of start: its page, how it runs, and the server whose bytes it is counted on.
+const kinds = {
+  returning: () => coldStart({ profile: appProfile, url: app.url, ready: 'dashboard' }),
+  noServiceWorker: () => coldStart({ profile: appProfile, url: app.url, ready: 'dashboard', bypassServiceWorker: true }),
+  empty: () => coldStart({ profile: emptyProfile, url: empty.url, ready: 'empty' }),
+  firstLaunch: () => coldStart({ profile: freshProfile(), url: app.url, ready: 'onboarding' }),
+  emptyFirstLaunch: () => coldStart({ profile: freshProfile(), url: empty.url, ready: 'empty' }),
+};
+let failed = false;
 try {
-  await seedYear(appProfile, appUrl);
-  appServer.use(appRoot);
+  await seedYear(appProfile, app.url);
+  await seedYear(bytesProfile, app.url);
+  app.use(appRoot);
   // The warm-up round installs the service worker and fills the caches; it is not counted.
-  await coldStart('dashboard', appProfile, appUrl);
-  await coldStart('empty', emptyProfile, emptyUrl);
-  const app = [];
-  const empty = [];
-  let appScripts = [];
-  for (let i = 0; i < runs; i++) {
-    const order = i % 2 === 0 ? ['dashboard', 'empty'] : ['empty', 'dashboard'];
-    for (const kind of order) {
-      if (kind === 'dashboard') {
-        const result = await coldStart('dashboard', appProfile, appUrl);
-        app.push(result);
-        appScripts = result.scripts;
-      } else {
-        empty.push(await coldStart('empty', emptyProfile, emptyUrl));
-      }
-    }
+  for (const run of Object.values(kinds)) await run();
+  const times = Object.fromEntries(Object.keys(kinds).map((kind) => [kind, []]));
+  const names = Object.keys(kinds);
+  for (let round = 0; round < rounds; round++) {
+    const order = names.map((_, i) => names[(i + round) % names.length]);
+    for (const kind of order) times[kind].push((await kinds[kind]()).readyMs);
   }
-  const emptyScripts = (await coldStart('empty', emptyProfile, emptyUrl)).scripts;
-  const gzipOf = (paths, root) => [...new Set(paths)].reduce((sum, path) => sum + gzipSync(readFileSync(join(root, path))).length, 0);
-  const ratioOf = (key) => median(app.map((r) => r[key])) / median(empty.map((r) => r[key]));
-  const list = (rows, key) => rows.map((r) => r[key].toFixed(0)).join(', ');
-  console.log(`start-up, returning user, phone emulation, 4x CPU throttling on the page, median of ${runs} cold starts (order turned each round, one warm-up round left out)`);
-  console.log(`dashboard with a year of weights and readings: shows its values at ${median(app.map((r) => r.readyMs)).toFixed(0)} ms (runs: ${list(app, 'readyMs')}), handles a tap at ${median(app.map((r) => r.tapMs)).toFixed(0)} ms (runs: ${list(app, 'tapMs')})`);
-  console.log(`empty Ionic React page: shows at ${median(empty.map((r) => r.readyMs)).toFixed(0)} ms (runs: ${list(empty, 'readyMs')}), handles a tap at ${median(empty.map((r) => r.tapMs)).toFixed(0)} ms (runs: ${list(empty, 'tapMs')})`);
-  const ratio = ratioOf('tapMs');
-  console.log(`ratio dashboard / empty page until the tap is handled: ${ratio.toFixed(2)} (target at most ${target}: ${ratio <= target ? 'met' : 'MISSED'})`);
-  console.log(`ratio until the content shows: ${ratioOf('readyMs').toFixed(2)}`);
-  const mainScripts = appScripts.filter((p) => !basename(p).startsWith('sqlite'));
-  const workerScripts = appScripts.filter((p) => basename(p).startsWith('sqlite'));
-  const appKiB = gzipOf(mainScripts, appRoot) / 1024;
-  const emptyKiB = gzipOf(emptyScripts, emptyRoot) / 1024;
-  console.log(`JavaScript before the dashboard is ready: ${appKiB.toFixed(1)} KiB gzip in ${new Set(mainScripts).size} files, plus the database worker ${(gzipOf(workerScripts, appRoot) / 1024).toFixed(1)} KiB gzip`);
-  console.log(`empty page JavaScript: ${emptyKiB.toFixed(1)} KiB gzip; difference ${(appKiB - emptyKiB).toFixed(1)} KiB (target within 40 KiB: ${appKiB - emptyKiB <= 40 ? 'met' : 'MISSED'})`);
-  const loaded = [...new Set(mainScripts)];
-  const charts = loaded.filter((p) => readFileSync(join(appRoot, p), 'utf8').includes('chartjs-'));
-  const pages = loaded.filter((p) => otherPages.some((name) => basename(p).startsWith(`${name}-`)));
+
+  // The bytes of one start each without the service worker, so every file comes from the server.
+  const appFrom = app.sent.length;
+  const appReady = await coldStart({ profile: bytesProfile, url: app.url, ready: 'dashboard', noCache: true, serviceWorkers: 'block' });
+  const appBytes = bytesBefore(app.sent, appFrom, appReady.readyAtEpoch);
+  const emptyFrom = empty.sent.length;
+  const emptyReady = await coldStart({ profile: freshProfile(), url: empty.url, ready: 'empty', noCache: true });
+  const emptyBytes = bytesBefore(empty.sent, emptyFrom, emptyReady.readyAtEpoch);
+
+  const runs = (kind) => times[kind].map((ms) => ms.toFixed(0)).join(', ');
+  const line = (label, kind, baseline) => {
+    const ratio = median(times[kind]) / median(times[baseline]);
+    console.log(`${label}: ${median(times[kind]).toFixed(0)} ms (runs ${runs(kind)}); ratio ${ratio.toFixed(2)}x`);
+    return ratio;
+  };
+  console.log(
+    `start-up to the first frame showing the ready content: phone emulation, 4x CPU throttling on the page (its workers run at full speed), gzip, ` +
+      `median of ${rounds} rounds (order turned each round, one warm-up round left out)`,
+  );
+  console.log(`empty Ionic React page, returning: ${median(times.empty).toFixed(0)} ms (runs ${runs('empty')})`);
+  console.log(`empty Ionic React page, first launch: ${median(times.emptyFirstLaunch).toFixed(0)} ms (runs ${runs('emptyFirstLaunch')})`);
+  const verdict = (ratio) => `target at most ${target}x: ${ratio <= target ? 'met' : 'MISSED'}`;
+  const returning = line('dashboard, returning user with a year of data', 'returning', 'empty');
+  console.log(`  ${verdict(returning)}`);
+  line('dashboard, returning user, service worker blocked', 'noServiceWorker', 'empty');
+  const first = line('first launch, the onboarding shown', 'firstLaunch', 'emptyFirstLaunch');
+  console.log(`  ${verdict(first)}`);
+  const over = appBytes.script - emptyBytes.script;
+  console.log(
+    `bytes before ready (gzip): app JavaScript ${kib(appBytes.script)} in ${appBytes.scripts.length} files, empty page ${kib(emptyBytes.script)}; ` +
+      `${over >= 0 ? '+' : ''}${kib(over)} (target within ${scriptTargetKiB} KiB: ${over <= scriptTargetKiB * 1024 ? 'met' : 'MISSED'})`,
+  );
+  console.log(`  besides: the database worker's script ${kib(appBytes.workerScript)}, its wasm ${kib(appBytes.wasm)}, styles, texts and pictures ${kib(appBytes.other)} (empty page ${kib(emptyBytes.other)})`);
+  const charts = appBytes.scripts.filter((p) => readFileSync(join(appRoot, p), 'utf8').includes('chartjs-'));
+  const pages = appBytes.scripts.filter((p) => otherPages.some((name) => basename(p).startsWith(`${name}-`)));
   console.log(`chart library loaded before the dashboard is ready: ${charts.length === 0 ? 'none' : charts.join(', ')}`);
   console.log(`other pages loaded before the dashboard is ready: ${pages.length === 0 ? 'none' : pages.join(', ')}`);
-  if (charts.length > 0 || pages.length > 0) process.exitCode = 1;
+  if (charts.length > 0 || pages.length > 0) failed = true;
+} catch (error) {
+  failed = true;
+  console.error(`startup bench failed: ${error instanceof Error ? error.stack : error}`);
 } finally {
-  appServer.close();
-  emptyServer.close();
-  rmSync(appProfile, { recursive: true, force: true });
-  rmSync(emptyProfile, { recursive: true, force: true });
+  app.close();
+  empty.close();
+  for (const dir of [appProfile, bytesProfile, emptyProfile, ...fresh]) rmSync(dir, { recursive: true, force: true });
 }
+process.exit(failed ? 1 : 0);

@@ -70,18 +70,24 @@ export function sortProducts(list: Product[], order: SortMenuItem, type: ListTyp
   const direction = reversed ? -1 : 1;
   const key = order === 'sortByValue' ? sortKeyOf(type) : undefined;
   if (order === 'revOrder' || (order === 'sortByValue' && key === undefined)) return;
-  // The keys are worked out once per product, not once per comparison.
-  const titles = list.map(titleOf);
-  const positions = Array.from(list.keys());
+  // The keys are worked out once per product, not once per comparison, into packed arrays.
+  const count = list.length;
+  const positions: number[] = [];
+  const titles: string[] = [];
+  for (let i = 0; i < count; i++) {
+    positions.push(i);
+    titles.push(titleOf(list[i]));
+  }
   if (key === undefined) {
     const lower = titles.map((title) => title.toLowerCase());
     positions.sort((a, b) => direction * compareCodeUnits(lower[a], lower[b]));
   } else {
-    const values = Float64Array.from(list, (product) => productValue(product, key));
+    const values = new Float64Array(count);
+    for (let i = 0; i < count; i++) values[i] = productValue(list[i], key);
     positions.sort((a, b) => (values[a] !== values[b] ? direction * (values[a] - values[b]) : compareCodeUnits(titles[a], titles[b])));
   }
-  const products = [...list];
-  positions.forEach((from, to) => (list[to] = products[from]));
+  const products = list.slice();
+  for (let to = 0; to < count; to++) list[to] = products[positions[to]];
 }
 
 /**

@@ -38,7 +38,8 @@ function FoodRow(props: { product: Product; type: ListType; dark: boolean; top: 
 
 /** The visible slice of a list of fixed-height rows inside a scrolling box. */
 function useVisibleRange(scroller: RefObject<HTMLDivElement | null>, count: number): [number, number, RefObject<number>] {
-  const [view, setView] = useState({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
+  // Read once: the window's height read during a later render can force a layout of the page.
+  const [view, setView] = useState(() => ({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight }));
   const frame = useRef(0);
   const top = useRef(0);
   const measure = useCallback(() => {

@@ -12,8 +12,6 @@ const reading = (systolic: ChartValue, diastolic: ChartValue, pulse: ChartValue)
   diastolic,
   pulse,
   note: '',
-  displayDate: '',
-  displayTime: '',
 });
 
 beforeAll(() => loadTranslations({ language: 'en', country: 'US' }, readPublicAsset));

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../app/database/app-database';
-import { overrideDeviceUses24HourClock, setRootViewMounted } from '../app/format/dates';
+import { formatDateYMD, formatTimeOfDay, overrideDeviceUses24HourClock, setRootViewMounted } from '../app/format/dates';
 import { setCurrentLocaleTag } from '../app/i18n/current-locale';
 import { registry } from '../app/registry/registry';
 import { startTestApp, type StartedTestApp } from '../root/test-app';
@@ -90,24 +90,32 @@ describe('the display copies and the newest reading', () => {
     expect(c.barGroups[2].rods[3].value).toBe(72.5);
   });
 
-  it('writes the dates and times again once the language and the clock are known', async () => {
+  it('renders again with the dates and times of the language and the clock once they are known', async () => {
     await insert(localTime(2026, 5, 15, 14, 0), 120, 80);
     started.fake.clock.set(localTime(2026, 5, 16, 9, 0));
     await reloadBloodPressure();
+    // The list writes a row's date and time when it renders, from the forms of the moment.
+    const texts = () => controller().rows.map((r) => [formatDateYMD(new Date(r.day)), formatTimeOfDay(new Date(r.day))]);
+    let renders = 0;
+    const stop = controller().subscribe(() => renders++);
     try {
-      expect(controller().rows.map((r) => [r.displayDate, r.displayTime])).toEqual([['6/15/2026', '14:00']]);
+      expect(texts()).toEqual([['6/15/2026', '14:00']]);
       setCurrentLocaleTag('zh-CN');
-      expect(controller().rows.map((r) => r.displayDate)).toEqual(['2026/6/15']);
+      expect(renders).toBe(1);
+      expect(texts().map(([date]) => date)).toEqual(['2026/6/15']);
       setCurrentLocaleTag('en-US');
       overrideDeviceUses24HourClock(false);
       setRootViewMounted(true);
-      expect(controller().rows.map((r) => r.displayTime)).toEqual([expect.stringMatching(/^2:00\sPM$/u)]);
+      expect(renders).toBeGreaterThan(2);
+      expect(texts().map(([, time]) => time)).toEqual([expect.stringMatching(/^2:00\sPM$/u)]);
     } finally {
+      stop();
       setCurrentLocaleTag(undefined);
       setRootViewMounted(false);
       overrideDeviceUses24HourClock(undefined);
     }
   });
+
 
   it('an empty period leaves the start values and empties the newest reading again', async () => {
     const now = started.fake.clock.now();

@@ -1,7 +1,7 @@
 import { LatestLoad, queryChartPeriod } from '../app/database/chart-period';
 import { AppDatabase } from '../app/database/app-database';
 import { bloodPressureAverages } from '../app/database/allowed-queries';
-import { dateFormatChanges, displayDateAndTime } from '../app/format/dates';
+import { dateFormatChanges } from '../app/format/dates';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { debugLog, platform } from '../app/platform/platform';
 import type { SqlRow, SqlValue } from '../app/platform/sql/sql-engine';
@@ -25,8 +25,6 @@ export interface BloodPressureRow {
   diastolic: ChartValue;
   pulse: ChartValue;
   note: string;
-  displayDate: string;
-  displayTime: string;
 }
 
 /** A reading as the entry dialog hands it over and the table stores it: no id. */
@@ -54,7 +52,6 @@ export function toBloodPressureRow(stored: SqlRow): BloodPressureRow {
     diastolic: storedValue(stored.diastolic),
     pulse: pulse === 0 ? '' : pulse,
     note: stored.note === null || stored.note === undefined ? '' : String(stored.note),
-    ...displayDateAndTime(day),
   };
 }
 
@@ -182,10 +179,9 @@ export class BloodPressureController extends Controller {
     super.onClose();
   }
 
-  /** The rows' dates and times in the forms of now; the charts write theirs when drawn. */
+  /** The list and the charts write their dates and times when drawn: a new render shows the forms of now. */
   rewriteDateTexts(): void {
     if (this.rows.length === 0) return;
-    this.rows = this.rows.map((row) => ({ ...row, ...displayDateAndTime(row.day) }));
     this.update();
   }
 

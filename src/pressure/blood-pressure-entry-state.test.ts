@@ -65,8 +65,6 @@ describe('the chosen moment', () => {
       diastolic: 76,
       pulse: '',
       note: 'a, b',
-      displayDate: '',
-      displayTime: '',
     };
     const state = new BloodPressureEntryState(now, row);
     expect(['systolic', 'diastolic', 'pulse', 'note'].map((f) => state.fields[f as 'note'].text)).toEqual(['118.5', '76', '', 'a, b']);

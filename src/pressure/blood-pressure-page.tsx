@@ -4,6 +4,7 @@ import { add, chevronBack, chevronForward, createOutline, trashOutline } from 'i
 import { useCallback, useRef } from 'react';
 import { AdBannerSlot } from '../app/ads/ad-banner';
 import { FloatingActionButton } from '../app/ui/floating-action-button';
+import { formatDateYMD, formatTimeOfDay } from '../app/format/dates';
 import { cleanNumberText } from '../app/format/numbers';
 import { tr } from '../app/i18n/translations';
 import { errorText } from '../app/platform/debug-log/debug-log';
@@ -177,8 +178,8 @@ function ReadingRow(props: { row: BloodPressureRow; last: boolean }) {
       <IonItem lines="none" className="blood-row-item">
         <div className="blood-row-content">
           <div className="app-body-small blood-row-when">
-            <div>{row.displayDate}</div>
-            <div>{row.displayTime}</div>
+            <div>{formatDateYMD(new Date(row.day))}</div>
+            <div>{formatTimeOfDay(new Date(row.day))}</div>
             {row.note !== '' && <div className="blood-row-note">{`${tr('NOTE')}: ${row.note}`}</div>}
           </div>
           <div className="blood-row-values">

@@ -1,4 +1,4 @@
-import { formatShortDate } from '../app/format/dates';
+import { shortDayText } from '../app/format/dates';
 import { cleanNumberText } from '../app/format/numbers';
 import { unitAbbreviationKey } from '../app/format/units';
 import { tr } from '../app/i18n/translations';
@@ -42,7 +42,7 @@ export function barDateLabel(value: number, axisMax: number, step: number, daysO
   if (hiddenAtMaximum(value, axisMax, step, 0.5)) return '';
   if (positiveModulo(value, step) === 0) return '';
   const day = daysOldestFirst[Math.trunc(value)];
-  return day === undefined ? '' : formatShortDate(new Date(day));
+  return day === undefined ? '' : shortDayText(day);
 }
 
 /** The value label of both line charts; both keep to the weight chart's step. */
@@ -56,7 +56,7 @@ export function lineValueLabel(value: number, axisMax: number, step: number, lin
 export function lineDateLabel(value: number, axisMax: number, step: number, daysOldestFirst: readonly number[]): string {
   if (hiddenAtMaximum(value, axisMax, step, 0.5)) return '';
   if (value < 0 || daysOldestFirst.length < 2 || value > daysOldestFirst.length - 1) return '';
-  return formatShortDate(new Date(daysOldestFirst[Math.trunc(value)]));
+  return shortDayText(daysOldestFirst[Math.trunc(value)]);
 }
 
 function oneDecimal(value: number): string {

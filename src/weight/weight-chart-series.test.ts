@@ -7,6 +7,7 @@ import {
   secondSeriesColumn,
   targetOf,
   weightDownColour,
+  weightDayLabels,
   weightSpots,
   weightUpColour,
 } from './weight-chart-series';
@@ -26,8 +27,6 @@ function rowsOldestFirst(weights: number[], measures: Partial<Record<'userfatlev
     waist: 0,
     thigh: 0,
     neck: 0,
-    displayDate: '',
-    displayTime: '',
   }));
   return rows.reverse();
 }
@@ -171,7 +170,8 @@ describe('bar layout', () => {
 describe('spots', () => {
   it('run oldest first with the date of each point', () => {
     const rows = rowsOldestFirst([80, 81]);
-    const { spots, labels } = weightSpots(rows);
+    const { spots } = weightSpots(rows);
+    const labels = weightDayLabels(rows);
     expect(spots).toEqual([
       { x: 0, y: 80 },
       { x: 1, y: 81 },
@@ -184,9 +184,9 @@ it('point dates follow a change of the app language', () => {
   const rows = rowsOldestFirst([80]);
   try {
     setCurrentLocaleTag('en-US');
-    expect(weightSpots(rows).labels).toEqual(['6/1/2026']);
+    expect(weightDayLabels(rows)).toEqual(['6/1/2026']);
     setCurrentLocaleTag('de-DE');
-    expect(weightSpots(rows).labels).toEqual(['1.6.2026']);
+    expect(weightDayLabels(rows)).toEqual(['1.6.2026']);
   } finally {
     setCurrentLocaleTag(undefined);
   }

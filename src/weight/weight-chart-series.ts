@@ -1,5 +1,4 @@
-import { formatDateYMD } from '../app/format/dates';
-import { getCurrentLocaleTag } from '../app/i18n/current-locale';
+import { dayTextYMD } from '../app/format/dates';
 import { maxIgnoringNaN, minIgnoringNaN, parseLenientNumber } from '../app/format/numbers';
 import type { WeightRow } from './weight-controller';
 
@@ -68,29 +67,16 @@ function measureValue(row: WeightRow, column: BodyMeasureColumn): number {
   return value === '' || value === null || value === undefined ? 0 : Number(value);
 }
 
-// Every change of the diary reloads the whole period; its days rarely change between loads, and
-// formatting a year of dates again costs more than the rest of the series.
-const dateTexts = new Map<string, string>();
-const dateTextLimit = 4000;
-
-function dateText(day: number): string {
-  const key = `${getCurrentLocaleTag() ?? ''} ${day}`;
-  let text = dateTexts.get(key);
-  if (text === undefined) {
-    if (dateTexts.size >= dateTextLimit) dateTexts.clear();
-    text = formatDateYMD(new Date(day));
-    dateTexts.set(key, text);
-  }
-  return text;
+/** Weights oldest first as (index, weight). */
+export function weightSpots(rows: readonly WeightRow[]): { spots: ChartPoint[] } {
+  const spots: ChartPoint[] = new Array(rows.length);
+  for (let index = 0; index < rows.length; index++) spots[index] = { x: index, y: rows[rows.length - 1 - index].userweight };
+  return { spots };
 }
 
-/** Weights oldest first as (index, weight), with the yMd date of each point. */
-export function weightSpots(rows: readonly WeightRow[]): { spots: ChartPoint[]; labels: string[] } {
-  const oldestFirst = [...rows].reverse();
-  return {
-    spots: oldestFirst.map((row, index) => ({ x: index, y: row.userweight })),
-    labels: oldestFirst.map((row) => dateText(row.day)),
-  };
+/** The yMd date of each point of `weightSpots`, oldest first. */
+export function weightDayLabels(rows: readonly WeightRow[]): string[] {
+  return [...rows].reverse().map((row) => dayTextYMD(row.day));
 }
 
 /** A body-measure series oldest first; a gap where the value was not measured. */

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../app/database/app-database';
-import { formatDateYMD, overrideDeviceUses24HourClock, setRootViewMounted } from '../app/format/dates';
+import { formatDateYMD, formatTimeOfDay, overrideDeviceUses24HourClock, setRootViewMounted } from '../app/format/dates';
 import { setCurrentLocaleTag } from '../app/i18n/current-locale';
 import { registry } from '../app/registry/registry';
 import { startTestApp, type StartedTestApp } from '../root/test-app';
@@ -79,8 +79,6 @@ describe('display rows', () => {
     await store(day, 8050, { userfatlevel: 2230, hip: '', waist: 9000, thigh: 0, neck: '' });
     const [row] = (await loadedController()).rows!;
     expect(row).toMatchObject({ day, userweight: 80.5, userfatlevel: 22.3, hip: '', waist: 90, thigh: 0, neck: '' });
-    expect(row.displayDate).toBe(formatDateYMD(new Date(day)));
-    expect(row.displayTime).toBe('07:05');
   });
 });
 
@@ -95,7 +93,10 @@ describe('date and time texts made before the language and the clock were known'
     await storeWeights([80, 81], local(2026, 6, 15, 14, 0));
     started.app.settings.targetweight = '75';
     const controller = await loadedController();
-    expect(controller.rows!.map((row) => [row.displayDate, row.displayTime])).toEqual([
+    // The list writes a row's date and time when it renders, from the forms of the moment.
+    const date = (row: { day: number }) => formatDateYMD(new Date(row.day));
+    const time = (row: { day: number }) => formatTimeOfDay(new Date(row.day));
+    expect(controller.rows!.map((row) => [date(row), time(row)])).toEqual([
       ['6/15/2026', '14:00'],
       ['6/14/2026', '14:00'],
     ]);
@@ -103,7 +104,7 @@ describe('date and time texts made before the language and the clock were known'
     controller.subscribe(updates);
 
     setCurrentLocaleTag('zh-CN');
-    expect(controller.rows!.map((row) => row.displayDate)).toEqual(['2026/6/15', '2026/6/14']);
+    expect(controller.rows!.map(date)).toEqual(['2026/6/15', '2026/6/14']);
     // 1 kg a day from 80 kg towards 75 kg: five days after now (15 June).
     expect(controller.statistics.goalDay).toBe('2026/6/20');
     expect(controller.lineLabels).toEqual(['2026/6/14', '2026/6/15']);
@@ -111,7 +112,7 @@ describe('date and time texts made before the language and the clock were known'
     setCurrentLocaleTag('en-US');
     overrideDeviceUses24HourClock(false);
     setRootViewMounted(true);
-    expect(controller.rows!.map((row) => row.displayTime)).toEqual([expect.stringMatching(/^2:00\sPM$/u), expect.stringMatching(/^2:00\sPM$/u)]);
+    expect(controller.rows!.map(time)).toEqual([expect.stringMatching(/^2:00\sPM$/u), expect.stringMatching(/^2:00\sPM$/u)]);
     expect(updates).toHaveBeenCalled();
   });
 });

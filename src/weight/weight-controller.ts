@@ -1,6 +1,6 @@
 import { LatestLoad, queryChartPeriod } from '../app/database/chart-period';
 import { averageOfFirst, cleanNumberText, doubleText, maxIgnoringNaN, medianIgnoringNaN, minIgnoringNaN } from '../app/format/numbers';
-import { dateFormatChanges, displayDateAndTime, formatDateYMD } from '../app/format/dates';
+import { dateFormatChanges, formatDateYMD } from '../app/format/dates';
 import { errorText } from '../app/platform/debug-log/debug-log';
 import { debugLog, platform } from '../app/platform/platform';
 import type { SqlRow, SqlValue } from '../app/platform/sql/sql-engine';
@@ -10,7 +10,7 @@ import { findAppController } from '../app/settings/app-controller';
 import { TextController } from '../app/registry/text-controller';
 import { importWeightFromHealth } from '../health/health-import';
 import { setBmiWeight } from './bmi-weight';
-import { buildBarLayout, computeLineAxes, targetOf, weightSpots, type BarGroup, type ChartPoint } from './weight-chart-series';
+import { buildBarLayout, computeLineAxes, targetOf, weightDayLabels, weightSpots, type BarGroup, type ChartPoint } from './weight-chart-series';
 
 /** The chosen body-measure series of the charts; the empty text for none. */
 function secondChoice(): string {
@@ -27,13 +27,11 @@ export const weightColumns = 'id, day, userweight, userfatlevel, hip, waist, thi
 /** The optional measures, shown divided by 100; an empty stored value stays empty. */
 const optionalColumns = ['userfatlevel', 'hip', 'waist', 'thigh', 'neck'] as const;
 
-/** A stored row of "userParams" with its values divided by 100 and its date and time as texts. */
+/** A stored row of "userParams" with its values divided by 100. */
 export type WeightRow = SqlRow & {
   id: number;
   day: number;
   userweight: number;
-  displayDate: string;
-  displayTime: string;
 };
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -60,7 +58,6 @@ export function toWeightRow(stored: SqlRow): WeightRow {
   row.day = day;
   row.userweight = Number(stored.userweight ?? 0) / 100;
   for (const column of optionalColumns) row[column] = scaled(stored[column] ?? '');
-  Object.assign(row, displayDateAndTime(day));
   return row as WeightRow;
 }
 
@@ -133,10 +130,10 @@ export class WeightController extends Controller {
   private readonly stopFollowingFormats: () => void;
 
   lineSpots: ChartPoint[] = [];
-  lineLabels: string[] = [];
   secondLineSpots: ChartPoint[] = [];
   barSpots: ChartPoint[] = [];
-  barLabels: string[] = [];
+  /** The dates of the points, made when a chart first names one: the dashboard names none. */
+  private dayLabels: string[] | undefined;
   secondBarSpots: ChartPoint[] = [];
   barGroups: BarGroup[] = [];
   barChartWidth = 1500;
@@ -167,11 +164,21 @@ export class WeightController extends Controller {
   /** The rows, the goal date and the chart labels in the date and time forms of now. */
   rewriteDateTexts(): void {
     if (this.rows === undefined || this.rows.length === 0) return;
-    this.rows = this.rows.map((row) => ({ ...row, ...displayDateAndTime(row.day) }));
+    // The lists write their dates when they render; the goal date and the chart's day labels are kept.
+    this.dayLabels = undefined;
     this.computeWeightStatistics();
     this.buildWeightLineSpots();
     this.buildWeightBarSpots();
     this.update();
+  }
+
+  get lineLabels(): string[] {
+    this.dayLabels ??= weightDayLabels(this.rows ?? []);
+    return this.dayLabels;
+  }
+
+  get barLabels(): string[] {
+    return this.lineLabels;
   }
 
   get daysBetweenWeightInput(): TextController {
@@ -238,15 +245,13 @@ export class WeightController extends Controller {
 
   /** Rebuilt from `rows` after every load; the line chart's bounds also follow the target. */
   buildWeightLineSpots(): void {
-    const { spots, labels } = weightSpots(this.rows ?? []);
-    this.lineSpots = spots;
-    this.lineLabels = labels;
+    this.lineSpots = weightSpots(this.rows ?? []).spots;
+    this.dayLabels = undefined;
   }
 
   buildWeightBarSpots(): void {
-    const { spots, labels } = weightSpots(this.rows ?? []);
-    this.barSpots = spots;
-    this.barLabels = labels;
+    this.barSpots = weightSpots(this.rows ?? []).spots;
+    this.dayLabels = undefined;
   }
 
   computeWeightLineAxes(): void {

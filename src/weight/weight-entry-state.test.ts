@@ -6,7 +6,7 @@ import { WeightEntryState, zeroToEmpty } from './weight-entry-state';
 const now = new Date(2026, 5, 15, 10, 30, 45, 500);
 
 function editedRow(extra: Partial<WeightRow> = {}): WeightRow {
-  return { id: 4, day: new Date(2026, 5, 1, 7, 5).getTime(), userweight: 80.5, userfatlevel: 0, hip: 95.5, waist: 0, thigh: '', neck: 38, displayDate: '', displayTime: '', ...extra };
+  return { id: 4, day: new Date(2026, 5, 1, 7, 5).getTime(), userweight: 80.5, userfatlevel: 0, hip: 95.5, waist: 0, thigh: '', neck: 38, ...extra };
 }
 
 function texts(state: WeightEntryState) {

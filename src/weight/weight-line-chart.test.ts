@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChartColours, ChartView } from '../diary/chart-style';
-import { computeLineAxes, weightSpots } from './weight-chart-series';
+import { computeLineAxes, weightDayLabels, weightSpots } from './weight-chart-series';
 import type { WeightRow } from './weight-controller';
 import { lineChartOptions, type LineSeries } from './weight-line-chart';
 
@@ -17,11 +17,10 @@ function series(weights: number[], fat: number[]): LineSeries {
       waist: 0,
       thigh: 0,
       neck: 0,
-      displayDate: '',
-      displayTime: '',
     }))
     .reverse();
-  const { spots, labels } = weightSpots(rows);
+  const { spots } = weightSpots(rows);
+  const labels = weightDayLabels(rows);
   const axes = computeLineAxes(spots, rows, '', 'FAT');
   return { rows, lineSpots: spots, lineLabels: labels, ...axes, secondLineSpots: axes.secondLineSpots ?? [] };
 }

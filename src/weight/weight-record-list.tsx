@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, type RefObject } from 'react';
+import { formatDateYMD, formatTimeOfDay } from '../app/format/dates';
 import { unitAbbreviationKey } from '../app/format/units';
 import { tr } from '../app/i18n/translations';
 import { errorText } from '../app/platform/debug-log/debug-log';
@@ -62,8 +63,8 @@ function WeightRecordRow(props: { rows: readonly WeightRow[]; index: number }) {
       <div className="weight-record" data-id={row.id}>
         <div className="weight-record-line">
           <div>
-            <div>{row.displayDate}</div>
-            <div>{row.displayTime}</div>
+            <div>{formatDateYMD(new Date(row.day))}</div>
+            <div>{formatTimeOfDay(new Date(row.day))}</div>
           </div>
           <div className="weight-record-values">
             <div className={`weight-change ${change.tone}`}>{change.text}</div>

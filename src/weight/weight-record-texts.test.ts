@@ -3,7 +3,7 @@ import type { WeightRow } from './weight-controller';
 import { bodyMeasuresText, weightChangeText, weightValuesText } from './weight-record-texts';
 
 function row(userweight: number, extra: Partial<WeightRow> = {}): WeightRow {
-  return { id: 1, day: 0, userweight, userfatlevel: 0, hip: 0, waist: 0, thigh: 0, neck: 0, displayDate: '', displayTime: '', ...extra };
+  return { id: 1, day: 0, userweight, userfatlevel: 0, hip: 0, waist: 0, thigh: 0, neck: 0, ...extra };
 }
 
 describe('the change against the next older measurement', () => {

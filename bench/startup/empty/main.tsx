@@ -1,5 +1,5 @@
 // The smallest Ionic React page, built like the app: the yardstick for the app's start.
-import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 
@@ -13,7 +13,13 @@ createRoot(document.getElementById('root')!).render(
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="placeholder-body">Ready</div>
+        <IonList className="empty-list">
+          {['One', 'Two', 'Three', 'Four', 'Five'].map((text) => (
+            <IonItem key={text}>
+              <IonLabel>{text}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
       </IonContent>
     </div>
   </IonApp>,

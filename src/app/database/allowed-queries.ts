@@ -15,6 +15,8 @@ export interface TableQueries {
   selects: readonly string[];
   /** Columns a plain query may be ordered by. */
   orderColumns: readonly string[];
+  /** Number columns a chart may take a range of, one typed array each. */
+  chartColumns?: readonly string[];
 }
 
 /**
@@ -31,11 +33,13 @@ export const allowedQueries: Readonly<Record<TableName, TableQueries>> = {
     // the weight diary's period, its CSV export, the backup and the dashboard's age of the diary
     selects: ['*', 'count(*)', weightColumns, 'day, userweight, userfatlevel, hip, waist, thigh, neck', 'max(day)'],
     orderColumns: ['id', 'day'],
+    chartColumns: ['day', 'userweight', 'userfatlevel', 'hip', 'waist', 'thigh', 'neck'],
   },
   bloodPressure: {
     // the diary's period and statistics, its CSV export, the backup and the dashboard's age of the diary
     selects: ['*', 'count(*)', readingColumns, 'day, systolic, diastolic, pulse, note', bloodPressureAverages, 'max(day)'],
     orderColumns: ['id', 'day'],
+    chartColumns: ['day', 'systolic', 'diastolic', 'pulse'],
   },
   recipes: {
     // the saved-recipe list, opening one recipe and the backup

@@ -163,6 +163,20 @@ describe('day ranges', () => {
     expect(Object.keys(rows[0])).toEqual(tableColumns.userParams);
   });
 
+  it("gives a chart's columns of the range newest first, one number array each, NaN where a value is missing", async () => {
+    await db.updateRowById('userParams', 3, { hip: null });
+    const { rowCount, columns } = await db.queryMeasurementColumns('userParams', new Date(at(2025, 3, 10)), new Date(at(2025, 3, 10)), ['day', 'HIP', 'userweight']);
+    expect(rowCount).toBe(3);
+    expect(Object.keys(columns)).toEqual(['day', 'hip', 'userweight']);
+    expect(columns.day).toBeInstanceOf(Float64Array);
+    const days = [at(2025, 3, 10, 23, 59, 59, 500), at(2025, 3, 10, 8, 15), at(2025, 3, 10, 0, 0, 0, 0)];
+    expect([...columns.day]).toEqual(days);
+    expect([...columns.userweight]).toEqual(days.map((day) => day % 100000));
+    expect([...columns.hip]).toEqual([0, Number.NaN, 0]);
+    const none = await db.queryMeasurementColumns('userParams', new Date(at(2025, 3, 12)), new Date(at(2025, 3, 20)), ['day']);
+    expect(none).toEqual({ rowCount: 0, columns: { day: new Float64Array(0) } });
+  });
+
   it('computes the blood-pressure statistics, leaving readings without a pulse out of the pulse figures', async () => {
     const readings = [
       { day: at(2025, 3, 10, 8), systolic: 120, diastolic: 80, pulse: 60, note: '' },
@@ -398,6 +412,11 @@ describe('requests the app never makes', () => {
     ['a select list carrying SQL', () => db.queryRows('userParams', '* FROM userParams; DROP TABLE userParams; --', '', '')],
     ['a range select no screen uses', () => db.queryMeasurementRange('userParams', new Date(), new Date(), 'sum(userweight)')],
     ['a range over a table without days', () => db.countInRange('recipes', new Date(), new Date())],
+    ['a chart column that is a text', () => db.queryMeasurementColumns('bloodPressure', new Date(), new Date(), ['day', 'note'])],
+    ['a chart column carrying SQL', () => db.queryMeasurementColumns('userParams', new Date(), new Date(), ['day, (SELECT 1)'])],
+    ['a chart column named twice', () => db.queryMeasurementColumns('userParams', new Date(), new Date(), ['day', 'DAY'])],
+    ['a chart query without columns', () => db.queryMeasurementColumns('userParams', new Date(), new Date(), [])],
+    ['chart columns of a table without days', () => db.queryMeasurementColumns('recipes', new Date(), new Date(), ['id'])],
     ['an invalid date', () => db.countInRange('userParams', new Date(Number.NaN), new Date())],
     ['an unknown order column', () => db.queryRows('userParams', '*', 'userweight', 'asc')],
     ['an order column carrying SQL', () => db.queryRows('userParams', '*', 'day; DROP TABLE userParams', 'asc')],

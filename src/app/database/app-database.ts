@@ -1,6 +1,7 @@
 import { errorText } from '../platform/debug-log/debug-log';
 import { debugLog, platform } from '../platform/platform';
 import { DatabaseRequestError, type SqlEngine, type SqlRow } from '../platform/sql/sql-engine';
+import type { MeasurementColumns } from '../platform/sql/sql-protocol';
 import { APP_DATABASE_FILE, type TableName } from './app-schema';
 
 export type { TableName } from './app-schema';
@@ -108,6 +109,12 @@ export class AppDatabase {
   async queryMeasurementRange(table: TableName, from: Date, to: Date, columns: string): Promise<SqlRow[]> {
     const db = await this.openAppDatabase();
     return db.call('queryMeasurementRange', { table, ...localDayRange(from, to), columns });
+  }
+
+  /** The named number columns of the whole local days from `from` to `to`, newest first, one array each. */
+  async queryMeasurementColumns(table: TableName, from: Date, to: Date, columns: string[]): Promise<MeasurementColumns> {
+    const db = await this.openAppDatabase();
+    return db.call('queryMeasurementColumns', { table, ...localDayRange(from, to), columns: [...columns] });
   }
 
   /** All rows; in the database's order when `orderColumn` is empty, else by it and `direction`. */

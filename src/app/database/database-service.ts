@@ -1,6 +1,6 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { DatabaseRequestError, type SqlRow, type SqlValue } from '../platform/sql/sql-engine';
-import type { DatabaseOpenResult, OperationArgs, OperationName, OperationResult } from '../platform/sql/sql-protocol';
+import type { DatabaseOpenResult, MeasurementColumns, OperationArgs, OperationName, OperationResult } from '../platform/sql/sql-protocol';
 import { applySchema, inTransaction, SerialQueue } from '../platform/sql/sqlite-connection';
 import { appSchema } from './app-schema';
 import {
@@ -10,6 +10,7 @@ import {
   deleteRowStatement,
   insertOrIgnoreStatement,
   insertRowStatement,
+  measurementColumnsStatement,
   measurementRangeStatement,
   queryRowsByIdStatement,
   queryRowsStatement,
@@ -75,6 +76,22 @@ function count(db: Database, statement: Statement): number {
   return Number(db.selectValue(statement.sql, bindingsOf(statement)) ?? 0);
 }
 
+/** The statement's JSON array of each column as a number array; a value that is no number is NaN. */
+function selectColumns(db: Database, statement: Statement & { columns: string[] }): MeasurementColumns {
+  const texts = db.selectArray(statement.sql, bindingsOf(statement)) ?? [];
+  const columns: Record<string, Float64Array> = {};
+  statement.columns.forEach((name, i) => {
+    const values = JSON.parse(String(texts[i] ?? '[]')) as unknown[];
+    const column = new Float64Array(values.length);
+    for (let row = 0; row < values.length; row++) {
+      const value = values[row];
+      column[row] = typeof value === 'number' ? value : Number.NaN;
+    }
+    columns[name] = column;
+  });
+  return { rowCount: columns[statement.columns[0]].length, columns };
+}
+
 /** Runs one prepared INSERT per row; the number of rows written (ignored ones not counted). */
 function insertBatch(db: Database, batch: { sql: string; rows: SqlValue[][] }): number {
   if (batch.rows.length === 0) return 0;
@@ -105,6 +122,7 @@ const handlers: Handlers = {
   countRowsWhere: (db, { table, column, value }) => count(db, countRowsWhereStatement(table, column, value)),
   queryMeasurementRange: (db, { table, start, end, columns }) =>
     select(db, measurementRangeStatement(table, start, end, columns)),
+  queryMeasurementColumns: (db, { table, start, end, columns }) => selectColumns(db, measurementColumnsStatement(table, start, end, columns)),
   queryRows: (db, { table, columns, orderColumn, direction }) =>
     select(db, queryRowsStatement(table, columns, orderColumn, direction)),
   queryRowsById: (db, { table, id, columns }) => select(db, queryRowsByIdStatement(table, id, columns)),

@@ -153,6 +153,30 @@ export function measurementRangeStatement(table: unknown, start: unknown, end: u
   };
 }
 
+/** The checked columns of a chart's range query and its statement; the columns in the order asked. */
+export function measurementColumnsStatement(table: unknown, start: unknown, end: unknown, columns: unknown): Statement & { columns: string[] } {
+  const name = requireMeasurementTable(table);
+  const allowed = allowedQueries[name].chartColumns ?? [];
+  if (!Array.isArray(columns) || columns.length === 0) refuse('columns must be a list of column names');
+  const names = columns.map((column) => {
+    const checked = requireColumn(name, column);
+    if (!allowed.includes(checked)) refuse(`column "${checked}" of table "${name}" is no chart column (${allowed.join(', ')})`);
+    return checked;
+  });
+  if (new Set(names).size !== names.length) refuse('columns names a column twice');
+  // SQLite writes each column as one JSON array text: reading it costs one call, where reading
+  // value by value costs several calls into the engine per value. The rows reach the arrays in
+  // the order of the inner query, which walks the index on "day" (an ORDER BY inside the
+  // aggregate would sort every column apart).
+  return {
+    sql:
+      `SELECT ${names.map((column) => `json_group_array(${column})`).join(', ')} FROM ` +
+      `(SELECT ${names.join(', ')} FROM ${name} WHERE (day BETWEEN ? AND ?) ORDER BY day desc)`,
+    bind: [requireTime(start, 'start'), requireTime(end, 'end')],
+    columns: names,
+  };
+}
+
 export function queryRowsStatement(table: unknown, columns: unknown, orderColumn: unknown, direction: unknown): Statement {
   const name = requireTable(table);
   const select = requireSelect(name, columns);

@@ -1,8 +1,9 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { databaseRequestHandler } from './database-requests';
 import { DatabaseService, type UnreadableFileKeeper } from './database-service';
 import { DatabaseLockedError } from '../platform/sql/sql-engine';
-import { toErrorPayload, type DatabaseRequest, type DatabaseResponse } from '../platform/sql/sql-protocol';
+import { toErrorPayload, transferablesOf, type DatabaseRequest, type DatabaseResponse } from '../platform/sql/sql-protocol';
 import { configureFileConnection } from '../platform/sql/sqlite-connection';
 import { unreadableCopyName } from '../platform/sql/unreadable-copy-name';
 
@@ -89,13 +90,16 @@ const service = new DatabaseService(async (file, { memory }) => {
 }, keeper);
 
 function reply(response: DatabaseResponse): void {
-  self.postMessage(response);
+  self.postMessage(response, response.ok ? transferablesOf(response.result) : []);
 }
+
+// The page names its worker after the file it is about to open, so the open need not wait for
+// the page's first message.
+const handle = databaseRequestHandler(service, self.name === '' ? undefined : self.name);
 
 self.onmessage = (event: MessageEvent<DatabaseRequest>) => {
   const request = event.data;
-  const work = request.kind === 'close' ? service.close() : service.call(request.op, request.args);
-  work.then(
+  handle(request).then(
     (result) => reply({ id: request.id, ok: true, result }),
     (error: unknown) => reply({ id: request.id, ok: false, error: toErrorPayload(error) }),
   );

@@ -1,13 +1,14 @@
 import type { SqlEngine } from '../platform/sql/sql-engine';
 import { openWebDatabase, type WebDatabaseOptions } from '../platform/sql/sql-engine.web';
 
-function startDatabaseWorker(): Worker {
-  return new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module' });
+/** A worker named after a file starts opening that file as soon as it runs. */
+function startDatabaseWorker(name: string): Worker {
+  return new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name });
 }
 
 /** Opens a database file in a worker of its own, with the app's schema. */
 export function openDatabaseWorker(file: string, options: WebDatabaseOptions = {}): Promise<SqlEngine> {
-  return openWebDatabase(file, startDatabaseWorker, options);
+  return openWebDatabase(file, () => startDatabaseWorker(options.memory ? '' : file), options);
 }
 
 /** The browser's database: the one started early when it was for this file, else a new worker. */

@@ -47,6 +47,32 @@ export function formatShortDate(date: Date): string {
   return format('Md', date);
 }
 
+// Every change of a diary reloads its whole period and redraws its charts; their days rarely
+// change between loads, and formatting a year of dates again costs more than the rest.
+const dayTexts = new Map<string, string>();
+const dayTextLimit = 8000;
+
+function dayText(skeleton: 'yMd' | 'Md', day: number): string {
+  const key = `${getCurrentLocaleTag() ?? ''} ${skeleton} ${day}`;
+  let text = dayTexts.get(key);
+  if (text === undefined) {
+    if (dayTexts.size >= dayTextLimit) dayTexts.clear();
+    text = format(skeleton, new Date(day));
+    dayTexts.set(key, text);
+  }
+  return text;
+}
+
+/** `formatDateYMD` of a moment in milliseconds, kept for the next time the day is named. */
+export function dayTextYMD(day: number): string {
+  return dayText('yMd', day);
+}
+
+/** `formatShortDate` of a moment in milliseconds, kept for the next time the day is named. */
+export function shortDayText(day: number): string {
+  return dayText('Md', day);
+}
+
 /** Hours and minutes: "21:05" on a 24-hour device, else the locale's own form ("9:05 PM"). */
 export function formatTimeOfDay(date: Date): string {
   return format(uses24HourClock() ? 'Hm' : 'jm', date);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseLockedError, DatabaseRequestError } from './sql-engine';
 import { createMemoryEngine, openMemoryEngine } from '../../database/sql-engine.memory';
-import { fromErrorPayload, toErrorPayload } from './sql-protocol';
+import { fromErrorPayload, toErrorPayload, transferablesOf } from './sql-protocol';
 
 describe('errors crossing to the caller', () => {
   it.each([
@@ -44,4 +44,13 @@ describe('the in-memory engine', () => {
       await expect(call).rejects.toThrow(`unknown database operation "${name}"`);
     },
   );
+});
+
+describe('results crossing from the worker', () => {
+  it("move a chart query's column buffers instead of copying them, and nothing of other results", () => {
+    const day = new Float64Array([3, 2, 1]);
+    const weight = new Float64Array([80, 81, 82]);
+    expect(transferablesOf({ rowCount: 3, columns: { day, userweight: weight } })).toEqual([day.buffer, weight.buffer]);
+    for (const other of [[{ id: 1, day: 3 }], 5, true, null, undefined, { columns: null }]) expect(transferablesOf(other)).toEqual([]);
+  });
 });

@@ -13,6 +13,18 @@ export interface DatabaseOpenResult {
   keptAside?: string;
 }
 
+export interface MeasurementColumns {
+  rowCount: number;
+  columns: Record<string, Float64Array>;
+}
+
+/** The buffers of a result that move to the receiver instead of being copied. */
+export function transferablesOf(result: unknown): ArrayBuffer[] {
+  const columns = (result as Partial<MeasurementColumns> | null)?.columns;
+  if (typeof columns !== 'object' || columns === null) return [];
+  return Object.values(columns).flatMap((column) => (column instanceof Float64Array ? [column.buffer as ArrayBuffer] : []));
+}
+
 /**
  * Every operation the app performs on its database, by name, with its arguments and result.
  * Only these cross to the connection: table names, select lists, order columns and placeholder
@@ -36,6 +48,14 @@ export interface DatabaseOperations {
   queryMeasurementRange: {
     args: { table: TableName; start: number; end: number; columns: string };
     result: SqlRow[];
+  };
+  /**
+   * The named number columns of the rows whose "day" lies in [start, end], newest first, one
+   * array per column (NaN for NULL): far cheaper to hand across than a map per row.
+   */
+  queryMeasurementColumns: {
+    args: { table: TableName; start: number; end: number; columns: string[] };
+    result: MeasurementColumns;
   };
   /** All rows; database order when `orderColumn` is empty. */
   queryRows: {
