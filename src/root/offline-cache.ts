@@ -1,4 +1,4 @@
-import { errorText } from '../app/platform/debug-log/debug-log';
+import { errorText } from '../app/platform/debug-log/debug-log.ts';
 
 /**
  * The product files stay out of the precache (all 14 are 3.6 MB together); each is kept in
