@@ -113,9 +113,13 @@ function DisplayCard() {
 function FoodListCard() {
   const { settings } = useController(AppController);
   const { portion } = generalTabTexts();
+  // The stored value fills the field only when the card appears. Later values come from the
+  // field itself or the unit switch, which set the text at once; copying it at every render
+  // let the save of any setting wipe what was being typed.
   useLayoutEffect(() => {
     portion.text = settings.portionSizeChl;
-  });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [portion]);
   const units: PickerChoice[] = foodUnitChoices.map((unit) => ({ id: unit.id, text: tr(unit.title) }));
   return (
     <CardColumn crossAxisAlignment="stretch" padding="16px 16px 18px">
@@ -134,7 +138,16 @@ function FoodListCard() {
             if (id !== settings.currentUnit) run(() => setFoodUnit(id === 'oz' ? 'oz' : 'gram', portion));
           }}
         />
-        <ConfigNumberField configKey="" controller={portion} unitLabel={settings.currentUnit} fieldKey="portionsize" onValue={setPortionSizeChl} />
+        <ConfigNumberField
+          configKey=""
+          controller={portion}
+          unitLabel={settings.currentUnit}
+          fieldKey="portionsize"
+          onValue={(value) => {
+            setPortionSizeChl(value);
+            portion.text = settings.portionSizeChl;
+          }}
+        />
       </HalfRow>
     </CardColumn>
   );
