@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { changeSetting, openApp, openAppPastOnboarding, readSettings, visiblePage, expect, test } from './helpers';
+import { changeSetting, openApp, reloadApp, openAppPastOnboarding, readSettings, visiblePage, expect, test } from './helpers';
 
 function standIns(page: Page, setup: Record<string, unknown>) {
   return page.addInitScript((value) => {
@@ -38,8 +38,7 @@ test.describe('general tab', () => {
     expect(await setting(page, 'startPage')).toBe('weightdiary');
     await expect(visiblePage(page, 'settings')).toBeVisible();
     await expect.poll(async () => JSON.parse(await page.evaluate(() => (globalThis as any).heartDiary.readMirror())).startPage, { timeout: 10_000 }).toBe('weightdiary');
-    await page.reload();
-    await openApp(page);
+    await reloadApp(page);
     await expect(visiblePage(page, 'weightdiary')).toBeVisible();
   });
 
