@@ -38,10 +38,17 @@ function aptGetCommand() {
   return undefined;
 }
 
+/** Installs the packages quietly; a failure shows the end of apt-get's output. */
 function aptGetInstall(prefix, packages) {
-  const env = { DEBIAN_FRONTEND: 'noninteractive' };
   const [command, ...rest] = [...prefix, 'apt-get'];
-  return run(command, [...rest, 'update', '-qq'], env) && run(command, [...rest, 'install', '-y', '-qq', ...packages], env);
+  for (const args of [['update', '-q'], ['install', '-y', '-q', ...packages]]) {
+    const result = spawnSync(command, [...rest, ...args], { encoding: 'utf8', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    if (result.status !== 0) {
+      console.error(`${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-15).join('\n'));
+      return false;
+    }
+  }
+  return true;
 }
 
 /** Stops before any test with one line on what to do, and the summary line of nothing run. */
