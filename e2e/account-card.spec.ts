@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createAccount, openApp, openAppPastOnboarding, readCredentialFingerprints, readSettings, visiblePage, expect, test } from './helpers';
+import { createAccount, reloadApp, openAppPastOnboarding, readCredentialFingerprints, readSettings, visiblePage, expect, test } from './helpers';
 
 const en = JSON.parse(readFileSync('public/assets/localization/locale-en.json', 'utf8')) as Record<string, string>;
 const password = 'Heart+beat/ü 1';
@@ -74,8 +74,7 @@ test('logged out, the card offers the login form; a login shows the backup block
   expect(JSON.stringify(settings)).not.toContain(password);
   expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(password);
 
-  await page.reload();
-  await openApp(page);
+  await reloadApp(page);
   card = await openAccountCard(page);
   await expectLoggedIn(card, email);
 
@@ -138,8 +137,13 @@ test.describe('with an access token that lasts one second', () => {
     await expectLoggedIn(card, email);
     const before = await readCredentialFingerprints(page);
 
+    // Once the server refuses a token it issued after the card's, the card's token has run out too.
+    const call = (command: string, params: Record<string, string>) =>
+      page.evaluate(([c, p]) => (globalThis as any).heartDiary.callAccountApi(c, p), [command, params] as const);
+    const witness = (await call('userauth', { usermail: email, userpass: password, appinfo: '{}' })).data.token as string;
+    await expect.poll(() => call('backupexists', { usermail: email, token: witness })).toEqual({ status: 'ERR', data: { info: 'NOAUTH' } });
+
     const commands = recordCommands(page);
-    await page.waitForTimeout(1500);
     await button(card, 'REFRESH').click();
     await expect.poll(() => commands).toEqual(['backupexists', 'authrefreshtoken', 'backupexists']);
     await expect(page.locator('.please-wait')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectMirrored, openApp, openAppPastOnboarding, expect, test } from './helpers';
+import { expectMirrored, nextFrame, reloadApp, openAppPastOnboarding, refusedBack, expect, test } from './helpers';
 
 function ask(page: Page) {
   return page.evaluate(() => {
@@ -19,9 +19,10 @@ test('the consent dialog stays until answered, switches views, and opens a partn
   await expect(view(page)).toHaveAttribute('data-view', 'main');
   await expect(dialog(page)).toContainText('May we use your data');
 
-  await page.goBack();
+  await refusedBack(page);
   await page.mouse.click(3, 3);
-  await page.waitForTimeout(300);
+  await nextFrame(page);
+  await expect(page.locator('.overlay-route.closing')).toHaveCount(0);
   await expect(dialog(page)).toBeVisible();
 
   await dialog(page).getByRole('button', { name: 'Learn how our partners collect and use data' }).click();
@@ -51,8 +52,7 @@ test('the consent dialog stays until answered, switches views, and opens a partn
   await dialog(page).getByRole('button', { name: 'Yes, I agree' }).click();
   await expectMirrored(page, 'personalizedAds', true);
 
-  await page.reload();
-  await openApp(page);
+  await reloadApp(page);
   await ask(page);
   await expect(view(page)).toHaveAttribute('data-view', 'main');
 });

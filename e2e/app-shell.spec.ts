@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { changeSetting, expectMirrored, freePort, openApp, openAppPastOnboarding, readSettings, routeHistory, visiblePage, expect, test } from './helpers';
+import { changeSetting, expectMirrored, freePort, openApp, reloadApp, openAppPastOnboarding, readSettings, refusedBack, routeHistory, visiblePage, expect, test } from './helpers';
 
 function collectConsole(page: Page): string[] {
   const lines: string[] = [];
@@ -135,8 +135,7 @@ test.describe('back on the home page of a browser tab', () => {
     await openAppPastOnboarding(page);
     await page.evaluate(() => (globalThis as any).heartDiary.openPage('onboarding'));
     await expect(visiblePage(page, 'onboarding')).toBeVisible();
-    await page.goBack();
-    await page.waitForTimeout(300);
+    await refusedBack(page);
     await expect(visiblePage(page, 'onboarding')).toBeVisible();
     expect(await routeHistory(page)).toEqual(['onboarding']);
   });
@@ -147,8 +146,7 @@ test('the start-up tasks count one run per reload', async ({ page }) => {
   await expectMirrored(page, 'runCounter', 1);
   expect((await readSettings(page)).version).toBe('5.0.3.0');
   expect((await readSettings(page)).installDate).toMatch(/^\d+$/);
-  await page.reload();
-  await openApp(page);
+  await reloadApp(page);
   await expectMirrored(page, 'runCounter', 2);
 });
 
@@ -220,13 +218,11 @@ test('after one visit the app starts offline and the database still works', asyn
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    await page.reload();
-    await openApp(page, url);
+    await reloadApp(page);
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     stop();
     await expect.poll(async () => (await fetch(url).catch(() => undefined))?.ok ?? false).toBe(false);
-    await page.reload();
-    await openApp(page, url);
+    await reloadApp(page);
     await expect(visiblePage(page, 'onboarding')).toContainText('Hello!');
     await changeSetting(page, 'userName', 'offline');
     await expectMirrored(page, 'userName', 'offline');

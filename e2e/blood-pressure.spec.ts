@@ -1,5 +1,9 @@
 import { type Locator, type Page } from '@playwright/test';
-import { aYearAhead, dateFieldValue, expectMirrored, mirroredSettings, openApp, openAppPastOnboarding, readSettings, visiblePage, expect, test } from './helpers';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  expectAnimationsDone, expectMirrored, holdClock, isDarkColour, mirroredSettings, reloadApp, openAppPastOnboarding, pageTime, readSettings, runClockTo, runClockUntilVisible, slideRowOpen, snapScreen, visiblePage, expect, test, aYearAhead, dateFieldValue,
+} from './helpers';
 
 test.use({ viewport: { width: 360, height: 740 }, locale: 'en-US' });
 
@@ -58,17 +62,8 @@ function rowOf(page: Page, systolic: string): Locator {
 }
 
 /** Drags a reading row towards the start, as a finger would, to show its two actions. */
-async function slideOpen(page: Page, row: Locator): Promise<void> {
-  // a pane closed a moment ago is still settling
-  await page.waitForTimeout(400);
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 120, y, { steps: 8 });
-  await page.mouse.move(box.x + 40, y, { steps: 8 });
-  await page.mouse.up();
-  await expect(row.locator('.blood-row-edit')).toBeInViewport();
+function slideOpen(page: Page, row: Locator): Promise<void> {
+  return slideRowOpen(page, row, row.locator('.blood-row-edit'));
 }
 
 /** The open row's two actions stand side by side in the room the row slid away from. */
@@ -216,8 +211,7 @@ test('the chart choice, the statistics period and folded panels survive a reload
   };
   await expect.poll(folded, { timeout: 10_000 }).toEqual([false, false]);
 
-  await page.reload();
-  await openApp(page);
+  await reloadApp(page);
   await openDiary(page);
   await expect(diary(page).getByRole('button', { name: 'BAR CHART' })).toHaveAttribute('aria-pressed', 'true');
   await expect(diary(page).getByRole('button', { name: 'YEAR' })).toHaveAttribute('aria-pressed', 'true');
@@ -231,19 +225,27 @@ test('the chart choice, the statistics period and folded panels survive a reload
 });
 
 test('the bar strip stands at its end 300 ms after the switch, and a touched rod names its class', async ({ page }) => {
+  await page.clock.install();
   await openAppPastOnboarding(page);
   await openDiary(page);
   await addReadings(page, [
     { hoursAgo: 30, systolic: 124, diastolic: 79, pulse: 66 },
     { hoursAgo: 1, systolic: 150, diastolic: 95 },
   ]);
+  // The page's time moves only as the test runs it, so the jump is seen to the frame.
+  await holdClock(page);
   await diary(page).getByRole('button', { name: 'BAR CHART' }).click();
   const strip = diary(page).locator('.blood-bar-scroll');
-  await expect(strip).toBeVisible();
-  await page.waitForTimeout(350);
-  const position = await strip.evaluate((el) => ({ left: el.scrollLeft, end: el.scrollWidth - el.clientWidth }));
-  expect(position.end).toBeGreaterThan(0);
-  expect(position.left).toBe(position.end);
+  await runClockUntilVisible(page, strip);
+  const shown = await pageTime(page);
+  const position = () => strip.evaluate((el) => ({ left: el.scrollLeft, end: el.scrollWidth - el.clientWidth }));
+  await runClockTo(page, shown + 250);
+  expect((await position()).left).toBe(0);
+  await runClockTo(page, shown + 300);
+  const end = await position();
+  expect(end.end).toBeGreaterThan(0);
+  expect(end.left).toBe(end.end);
+  await page.clock.resume();
 
   // the newest group stands at the right; sweep its rods until the systolic one answers
   const tooltip = strip.locator('.blood-bar-tooltip');
@@ -258,15 +260,19 @@ test('the bar strip stands at its end 300 ms after the switch, and a touched rod
   await expect(tooltip.locator('div').nth(2)).toHaveCSS('color', 'rgb(233, 30, 99)');
 });
 
+const texts = (language: string): Record<string, string> =>
+  JSON.parse(readFileSync(join(process.cwd(), `public/assets/localization/locale-${language}.json`), 'utf8'));
+
 for (const look of [
-  { name: 'light', dark: false, language: '' },
-  { name: 'dark', dark: true, language: '' },
+  { name: 'light', dark: false, language: 'en' },
+  { name: 'dark', dark: true, language: 'en' },
   { name: 'de-dark', dark: true, language: 'de' },
 ]) {
   test(`screenshots: ${look.name}`, async ({ page }, testInfo) => {
+    const text = texts(look.language);
     await openAppPastOnboarding(page);
     await page.evaluate((dark) => (globalThis as any).heartDiary.setTheme('brown', dark), look.dark);
-    if (look.language !== '') await page.evaluate((code) => (globalThis as any).heartDiary.setLanguage(code), look.language);
+    if (look.language !== 'en') await page.evaluate((code) => (globalThis as any).heartDiary.setLanguage(code), look.language);
     await openDiary(page);
     await addReadings(
       page,
@@ -278,18 +284,36 @@ for (const look of [
         note: i === 1 ? 'nach dem Sport' : '',
       })),
     );
+    if (look.dark) await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    else await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
+    await expect(diary(page).locator('.app-bar-title')).toHaveText(text.BLOODPRESSURE);
     const scroll = diary(page).locator('.blood-diary-scroll');
-    for (const [index, top] of [0, 560, 1200].entries()) {
+    // Each shot shows its parts whole, in the look's colours and language, and nothing wider than the screen.
+    for (const [index, { top, shows }] of [
+      { top: 0, shows: ['.blood-header-card', '.blood-chart-card', '.blood-stats'] },
+      { top: 560, shows: ['.blood-class-table', '.blood-list-header'] },
+      { top: 1200, shows: ['.blood-row-note'] },
+    ].entries()) {
       await scroll.evaluate((el, y) => el.scrollTo(0, y), top);
-      await page.waitForTimeout(200);
-      const path = testInfo.outputPath(`${look.name}-${index}.png`);
-      await page.screenshot({ path });
-      await testInfo.attach(`${look.name}-${index}.png`, { path, contentType: 'image/png' });
+      for (const part of shows) await expect(diary(page).locator(part).first()).toBeInViewport();
+      expect(await scroll.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+      const cards = await scroll.locator('.app-card').evaluateAll((list) => list.map((card) => card.getBoundingClientRect().right));
+      expect(Math.max(...cards)).toBeLessThanOrEqual(360);
+      await snapScreen(page, testInfo, `${look.name}-${index}`);
     }
+    await expect(diary(page).locator('.blood-header-card')).toContainText(text.RECENTMEASURE);
+    expect(isDarkColour(await diary(page).locator('.blood-header-card').evaluate((card) => getComputedStyle(card).backgroundColor))).toBe(look.dark);
+    await expect(diary(page).locator('.blood-list-header')).toContainText(text.BLOODMEASURE);
+    await expect(diary(page).locator('.blood-row-note')).toHaveText(`${text.NOTE}: nach dem Sport`);
+
     await diary(page).locator('.blood-header-card').click();
-    await page.waitForTimeout(300);
-    const path = testInfo.outputPath(`${look.name}-dialog.png`);
-    await page.screenshot({ path });
-    await testInfo.attach(`${look.name}-dialog.png`, { path, contentType: 'image/png' });
+    const dialog = page.locator('.blood-entry-dialog');
+    await expect(dialog).toContainText(text.ENTERDATEANDWEIGHT);
+    await expect(field(dialog, '_addbloodsystolic')).toBeFocused();
+    await expectAnimationsDone(dialog);
+    await expect(dialog).toBeInViewport({ ratio: 1 });
+    expect(await dialog.evaluate((box) => box.scrollWidth - box.clientWidth)).toBeLessThanOrEqual(0);
+    expect(isDarkColour(await dialog.evaluate((box) => getComputedStyle(box).backgroundColor))).toBe(look.dark);
+    await snapScreen(page, testInfo, `${look.name}-dialog`);
   });
 }

@@ -1,5 +1,5 @@
 import { type Page, type TestInfo } from '@playwright/test';
-import { changeSetting, openApp, openAppPastOnboarding, readSettings, routeHistory, visiblePage, expect, test } from './helpers';
+import { changeSetting, openApp, openAppPastOnboarding, readSettings, routeHistory, snapScreen, visiblePage, expect, test } from './helpers';
 
 test.use({ viewport: { width: 360, height: 740 }, locale: 'en-US' });
 
@@ -12,13 +12,9 @@ async function openCalculator(page: Page): Promise<void> {
 
 /** The top of the page and its end, which the body scrolls to. */
 async function snap(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.waitForTimeout(600);
-  for (const part of ['top', 'end']) {
-    if (part === 'end') await calculator(page).locator('.bmi-page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    const path = testInfo.outputPath(`${name}-${part}.png`);
-    await page.screenshot({ path });
-    await testInfo.attach(`${name}-${part}`, { path, contentType: 'image/png' });
-  }
+  await snapScreen(page, testInfo, `${name}-top`);
+  await calculator(page).locator('.bmi-page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await snapScreen(page, testInfo, `${name}-end`);
 }
 
 test('the ideal range for 180 cm follows the weight unit, and the category table marks the stored category', async ({ page }, testInfo) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { analyticsEvents, changeSetting, expect, expectMirrored, openApp, openAppPastOnboarding, test, visiblePage } from './helpers';
+import { analyticsEvents, changeSetting, expect, expectAnimationsDone, expectMirrored, holdClock, loggedEventCount, reloadApp, openAppPastOnboarding, pageTime, readSettings, runClockTo, runClockUntilVisible, test, visiblePage } from './helpers';
 
 const dayMs = 86_400_000;
 
@@ -29,8 +29,7 @@ async function seed(page: Page, table: 'userParams' | 'bloodPressure', daysAgo: 
 
 /** Opens the app again so that the diaries load what was stored. */
 async function reopen(page: Page): Promise<void> {
-  await page.reload();
-  await openApp(page);
+  await reloadApp(page);
   await expect(dashboard(page)).toBeVisible();
 }
 
@@ -114,16 +113,29 @@ test.describe('the dashboard', () => {
     }
   });
 
-  test('on a narrow screen the header is 180 high, then 90 from 4 s after opening, also after rebuilds', async ({ page }) => {
-    await reopen(page);
+  test('on a narrow screen the header is 180 high, then 90 from 3 s after opening, also after rebuilds', async ({ page }) => {
+    // From the reload on, the page's time moves only as the test runs it.
+    await page.clock.install();
+    const start = await holdClock(page);
+    await page.reload();
     const header = dashboard(page).locator('.dashboard-header');
+    await runClockUntilVisible(page, header);
+    const shown = await pageTime(page);
     expect((await header.boundingBox())?.height).toBe(180);
     expect(await header.evaluate((el) => getComputedStyle(el).transitionTimingFunction)).toBe('cubic-bezier(0.645, 0.045, 0.355, 1)');
-    await page.waitForTimeout(4000);
+    await runClockTo(page, start + 2500);
+    await expect(header).toHaveAttribute('data-shrunk', 'false');
+    await runClockTo(page, shown + 3000);
+    await expect(header).toHaveAttribute('data-shrunk', 'true');
+    await page.clock.resume();
+    await expectAnimationsDone(header);
     expect((await header.boundingBox())?.height).toBe(90);
     await changeSetting(page, 'daysBetweenWeight', 3);
+    const card = dashboard(page).locator('.todays-food');
     await dashboard(page).locator('.todays-food + .dashboard-expand-toggle').click();
-    await page.waitForTimeout(300);
+    await expect(card).toHaveAttribute('data-open', 'false');
+    await expectAnimationsDone(dashboard(page));
+    await expect(header).toHaveAttribute('data-shrunk', 'true');
     expect((await header.boundingBox())?.height).toBe(90);
   });
 
@@ -133,21 +145,23 @@ test.describe('the dashboard', () => {
     const card = dashboard(page).locator('.todays-food');
     // The card starts open.
     await expect(card).toHaveAttribute('data-open', 'true');
+    // The next start reads the card's state from the database mirror.
+    const mirrored = async () => expectMirrored(page, 'foldedPanels', (await readSettings(page)).foldedPanels);
     await toggle.click();
     await expect(card).toHaveAttribute('data-open', 'false');
-    await page.waitForTimeout(300);
-    expect(events.filter((name) => name === 'expand_tip')).toHaveLength(0);
+    // The toggle logs at the tap, before the card closes; closing logs nothing.
+    expect(await loggedEventCount(page, 'expand_tip')).toBe(0);
     await toggle.click();
     await expect(card).toHaveAttribute('data-open', 'true');
     await expect.poll(() => events.filter((name) => name === 'expand_tip')).toHaveLength(1);
     await toggle.click();
     await expect(card).toHaveAttribute('data-open', 'false');
-    await page.waitForTimeout(2500);
+    await mirrored();
     await reopen(page);
     await expect(card).toHaveAttribute('data-open', 'false');
     await toggle.click();
     await expect.poll(() => events.filter((name) => name === 'expand_tip')).toHaveLength(2);
-    await page.waitForTimeout(2500);
+    await mirrored();
     await reopen(page);
     await expect(card).toHaveAttribute('data-open', 'true');
 

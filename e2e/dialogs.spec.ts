@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openAppPastOnboarding, visiblePage, expect, test } from './helpers';
+import { nextFrame, openAppPastOnboarding, refusedBack, visiblePage, expect, test } from './helpers';
 
 function showDialog(page: Page, options: Record<string, unknown>) {
   return page.evaluate((o) => {
@@ -26,7 +26,9 @@ test.describe('the shared dialog', () => {
     expect(entrance).toEqual({ duration: 200, easing: 'linear', from: ['scale(0.5)', '0.5'], to: ['scale(1)', '1'] });
     await expect(dialog.getByRole('button')).toHaveText(['NO', 'YES']);
     await page.mouse.click(5, 5);
-    await page.waitForTimeout(300);
+    // A frame after the tap a dialog closed by it would be on its way out.
+    await nextFrame(page);
+    await expect(page.locator('.overlay-route.closing')).toHaveCount(0);
     await expect(dialog).toBeVisible();
     expect(await dialogAnswer(page)).toBe('pending');
     await page.goBack();
@@ -60,9 +62,10 @@ test('the please-wait overlay refuses back and taps until its caller closes it',
   await page.evaluate(() => (globalThis as any).heartDiary.showPleaseWait('Saving'));
   const overlay = page.locator('.please-wait');
   await expect(overlay).toContainText('Saving');
-  await page.goBack();
+  await refusedBack(page);
   await page.mouse.click(5, 5);
-  await page.waitForTimeout(300);
+  await nextFrame(page);
+  await expect(page.locator('.overlay-route.closing')).toHaveCount(0);
   await expect(overlay).toBeVisible();
   await page.evaluate(() => (globalThis as any).heartDiary.closePleaseWait());
   await expect(overlay).toHaveCount(0);

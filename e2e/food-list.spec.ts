@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { changeSetting, expectMirrored, openApp, openAppPastOnboarding, readSettings, visiblePage, expect, test, screenLooks, snapScreen } from './helpers';
+import { changeSetting, expectMirrored, holdClock, reloadApp, openAppPastOnboarding, readSettings, visiblePage, expect, test, screenLooks, snapScreen } from './helpers';
 
 test.use({ viewport: { width: 360, height: 740 }, locale: 'en-US' });
 
@@ -30,11 +30,11 @@ async function openFoodList(page: Page): Promise<void> {
 }
 
 test('the food list shows the language in level colours, searches after a pause, and follows a change of language', async ({ page }, testInfo) => {
+  await page.clock.install();
   await openAppPastOnboarding(page);
   await changeSetting(page, 'userAddedFood', JSON.stringify(ownFoods));
   await expectMirrored(page, 'userAddedFood', JSON.stringify(ownFoods));
-  await page.reload();
-  await openApp(page);
+  await reloadApp(page);
   await openFoodList(page);
 
   const all = await shownRows(page);
@@ -59,15 +59,26 @@ test('the food list shows the language in level colours, searches after a pause,
   await foodList(page).getByRole('button', { name: 'Search foods' }).click();
   const field = foodList(page).locator('.food-search-input');
   await expect(field).toBeFocused();
+  // Every count the list shows from now on, so that a filtering that came and went is seen too.
+  await foodList(page).locator('.food-list-scroll').evaluate((list) => {
+    const counts: string[] = [];
+    (globalThis as any).shownCounts = counts;
+    new MutationObserver(() => counts.push(list.getAttribute('data-rows')!)).observe(list, { attributes: true, attributeFilter: ['data-rows'] });
+  });
+  const shownCounts = (): Promise<number[]> => page.evaluate(() => (globalThis as any).shownCounts.map(Number));
+  // The search waits for a second of the page's time after the last key.
+  await holdClock(page);
   await field.pressSequentially('b');
-  await page.waitForTimeout(1500);
-  expect(await shownRows(page)).toBe(all);
-
+  await page.clock.runFor(1000);
   await field.fill('BUTTER, SAL');
-  await page.waitForTimeout(300);
+  await page.clock.runFor(999);
   expect(await shownRows(page)).toBe(all);
-  await expect.poll(() => shownRows(page), { timeout: 5000 }).toBeLessThan(10);
+  await page.clock.runFor(1);
+  await page.clock.resume();
+  await expect.poll(() => shownRows(page)).toBeLessThan(10);
   await expect(rowOf(page, 'Butter, salted')).toBeVisible();
+  // A single letter filters nothing: the only new count is the one of the whole text.
+  expect(await shownCounts()).toEqual([await shownRows(page)]);
 
   await field.fill('zzqqxx');
   await expect(foodList(page).getByText('No foods match your search.')).toBeVisible();
@@ -133,8 +144,7 @@ test('level filters, favourites and recent foods; favourites survive a reload', 
 
   await expect.poll(async () => JSON.parse(String((await readSettings(page)).favoriteFood)).length).toBe(30);
   await expectMirrored(page, 'isCircleTapped', true);
-  await page.reload();
-  await openApp(page);
+  await reloadApp(page);
   await openFoodList(page);
   await expect(foodList(page).locator('.food-tap-hint')).toHaveCount(0);
   await foodList(page).locator('.food-toolbar').getByRole('button', { name: 'Favorites' }).click();

@@ -1,4 +1,4 @@
-import { chromium, test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 
 /**
@@ -112,11 +112,24 @@ export async function launchProfile(
   return { context, page };
 }
 
-/** Opens the app and waits for its test handle, which only the "e2e" build carries. */
 export { freePort } from '../server/free-port';
 
+/** Opens the app and waits for its test handle, which only the "e2e" build carries. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
+  await waitForApp(page);
+}
+
+/**
+ * Reloads the app as the browser's reload does and waits for it. Opening it after a reload
+ * would load it twice and cut the first start short, while it still reads its settings.
+ */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await waitForApp(page);
+}
+
+async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => 'heartDiary' in globalThis || document.querySelector('.root-app, .start-message') !== null, undefined, {
     timeout: 20_000,
   });
@@ -155,8 +168,7 @@ export async function openAppPastOnboarding(page: Page): Promise<void> {
   await openApp(page);
   await changeSetting(page, 'onboardingDone', true);
   await expectMirrored(page, 'onboardingDone', true);
-  await page.reload();
-  await openApp(page);
+  await reloadApp(page);
   await expect(visiblePage(page, 'dashboard')).toBeVisible();
 }
 
@@ -182,9 +194,43 @@ export function aYearAhead(): Date {
   return date;
 }
 
+/**
+ * Drags a sliding row towards the start, as a finger would, until `action` shows. A row takes
+ * no drag while one closes, nor through a dialog on its way out, so those are waited for first.
+ */
+export async function slideRowOpen(page: Page, row: Locator, action: Locator): Promise<void> {
+  await expect(page.locator('.overlay-route')).toHaveCount(0);
+  await expect(page.locator('ion-item-sliding.item-sliding-closing')).toHaveCount(0);
+  await expect(row).not.toHaveClass(/item-sliding-active-slide/);
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 120, y, { steps: 8 });
+  await page.mouse.move(box.x + 40, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(action).toBeInViewport();
+}
+
+/** How many times this run of the page logged the analytics event; kept in the page, in order. */
+export async function loggedEventCount(page: Page, name: string): Promise<number> {
+  const events: Array<{ name: string }> = await page.evaluate(() => (globalThis as any).heartDiary.loggedEvents());
+  return events.filter((event) => event.name === name).length;
+}
+
 /** The frame of a page while it is the one on show. */
 export function visiblePage(page: Page, name: string) {
   return page.locator(`.app-page[data-page="${name}"]:not([hidden])`);
+}
+
+/**
+ * Presses back where the app is to stay put (a page or overlay that refuses it), and waits
+ * until the app has handled the press: it puts the history entry the press took back.
+ */
+export async function refusedBack(page: Page): Promise<void> {
+  const entry = await page.evaluate(() => history.state);
+  await page.goBack();
+  await expect.poll(() => page.evaluate(() => history.state)).toEqual(entry);
 }
 
 export function routeHistory(page: Page): Promise<string[]> {
@@ -214,10 +260,79 @@ export const screenLooks = [
   ['german', 'de-DE', false],
 ] as const;
 
+/** Whether a CSS colour ("rgb(…)") is a dark one, by its luminance. */
+export function isDarkColour(colour: string): boolean {
+  const [r, g, b] = colour.match(/\d+(\.\d+)?/g)!.map(Number);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b < 128;
+}
+
+/** Resolves once the page has run the work queued before this call and begun two more frames. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/**
+ * Waits until no animation or transition that has an end still runs in the page, or on the
+ * element and inside it: a move, a fade or a slide has come to rest. Endless ones (spinners)
+ * never settle and are left out.
+ */
+export async function expectAnimationsDone(scope: Page | Locator): Promise<void> {
+  const running = (element: Element | void) =>
+    (element ? element.getAnimations({ subtree: true }) : document.getAnimations()).filter(
+      (animation) => (animation.pending || animation.playState === 'running') && Number.isFinite(animation.effect?.getComputedTiming().endTime),
+    ).length;
+  await expect.poll(() => ('goto' in scope ? scope.evaluate(running) : scope.evaluate(running))).toBe(0);
+}
+
+/** Waits for what a screenshot shows to stand still: fonts and pictures loaded, no animation running. */
+export async function expectScreenSettled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await expect.poll(() => page.evaluate(() => [...document.images].every((image) => image.complete))).toBe(true);
+  await expectAnimationsDone(page);
+}
+
 /** Takes a screenshot once the screen has settled and attaches it to the report. */
-export async function snapScreen(page: Page, testInfo: import('@playwright/test').TestInfo, name: string, settleMs = 900): Promise<void> {
-  await page.waitForTimeout(settleMs);
+export async function snapScreen(page: Page, testInfo: import('@playwright/test').TestInfo, name: string): Promise<void> {
+  await expectScreenSettled(page);
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+/** The page's own time: the page clock's, once it is installed. */
+export function pageTime(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
+/**
+ * Stops the installed page clock, so that the page's timers run only as far as the test runs
+ * them. It stops a second ahead of the page's time, which runs on while the call travels.
+ */
+export async function holdClock(page: Page): Promise<number> {
+  const at = (await pageTime(page)) + 1000;
+  await page.clock.pauseAt(at);
+  return at;
+}
+
+/** Runs a held page clock on to the page's time `time`, firing the timers due on the way. */
+export async function runClockTo(page: Page, time: number): Promise<void> {
+  const now = await pageTime(page);
+  expect(time, 'the held clock is already past the time to run to').toBeGreaterThanOrEqual(now);
+  await page.clock.runFor(time - now);
+}
+
+/**
+ * Runs a held page clock a frame at a time until the element shows: the way to let a page load
+ * or move on while its timers stay under the test's control.
+ */
+export async function runClockUntilVisible(page: Page, element: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(16);
+        return element.isVisible();
+      },
+      { intervals: [0], timeout: 20_000 },
+    )
+    .toBe(true);
 }

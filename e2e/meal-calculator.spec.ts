@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { changeSetting, expectMirrored, openApp, openAppPastOnboarding, readSettings, routeHistory, visiblePage, expect, test, screenLooks, snapScreen } from './helpers';
+import { changeSetting, expectMirrored, holdClock, reloadApp, openAppPastOnboarding, readSettings, routeHistory, visiblePage, expect, test, screenLooks, snapScreen } from './helpers';
 
 test.use({ viewport: { width: 360, height: 740 }, locale: 'en-US' });
 
@@ -16,8 +16,7 @@ async function startWithOwnFoods(page: Page): Promise<void> {
   await openAppPastOnboarding(page);
   await changeSetting(page, 'userAddedFood', JSON.stringify(ownFoods));
   await expectMirrored(page, 'userAddedFood', JSON.stringify(ownFoods));
-  await page.reload();
-  await openApp(page);
+  await reloadApp(page);
 }
 
 /** Opens the food list and the details sheet of one food. */
@@ -77,6 +76,7 @@ test('the portion calculator\'s "ADD TO MEAL" reads clearly in the dark theme', 
 });
 
 test('portion calculator, adding portions to the meal, the weight field, clearing, and saved meals', async ({ page }, testInfo) => {
+  await page.clock.install();
   await startWithOwnFoods(page);
   let sheet = await openDetails(page, 'Aaa test egg');
   await sheet.getByRole('button', { name: 'Portion calculator' }).click();
@@ -85,16 +85,20 @@ test('portion calculator, adding portions to the meal, the weight field, clearin
   const field = calculator.locator('[data-field-key="_portionInChlCalc"] input');
   await expect(field).toBeFocused();
   const chlTile = calculator.locator('.portion-tile[data-nutrient="chl"]');
+  // The tiles follow the typed portion once typing has paused for a second of the page's time.
+  await holdClock(page);
   await field.fill('150');
-  await page.waitForTimeout(400);
+  await page.clock.runFor(999);
   await expect(chlTile.locator('.portion-tile-amount')).toHaveText('0');
-  await expect(chlTile.locator('.portion-tile-amount')).toHaveText('300', { timeout: 2000 });
+  await page.clock.runFor(1);
+  await page.clock.resume();
+  await expect(chlTile.locator('.portion-tile-amount')).toHaveText('300');
   await expect(chlTile).toHaveCSS('background-color', red);
   await field.fill('10');
-  await expect(chlTile.locator('.portion-tile-amount')).toHaveText('20', { timeout: 2000 });
+  await expect(chlTile.locator('.portion-tile-amount')).toHaveText('20');
   await expect(chlTile).toHaveCSS('background-color', amber);
   await field.fill('5');
-  await expect(chlTile.locator('.portion-tile-amount')).toHaveText('10', { timeout: 2000 });
+  await expect(chlTile.locator('.portion-tile-amount')).toHaveText('10');
   await expect(chlTile).toHaveCSS('background-color', green);
   await expect(calculator.locator('.portion-stored')).toContainText('12.6%');
   await snapScreen(page, testInfo, 'portion-calculator');

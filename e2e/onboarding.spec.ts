@@ -1,9 +1,13 @@
 import type { Page } from '@playwright/test';
-import { changeSetting, expect, mirroredSettings, openApp, openAppPastOnboarding, readSettings, routeHistory, test, visiblePage } from './helpers';
+import { changeSetting, expect, holdClock, loggedEventCount, mirroredSettings, openApp, reloadApp, openAppPastOnboarding, pageTime, readSettings, routeHistory, runClockTo, runClockUntilVisible, test, visiblePage } from './helpers';
 
 type Row = Record<string, unknown>;
 
 const grey = 'rgb(158, 158, 158)';
+/** A move of the pager to another page takes 500 ms; a little more has it ended for sure. */
+const pagerMoveMs = 600;
+/** An empty name field asks for the keyboard this long after the pager starts. */
+const nameFocusDelayMs = 4000;
 const red = 'rgb(232, 64, 62)';
 
 const pager = (page: Page) => page.locator('.onboarding-pager');
@@ -41,8 +45,7 @@ async function openWithNameAndTerms(page: Page, name: string): Promise<void> {
   await changeSetting(page, 'userName', name);
   await changeSetting(page, 'acceptedTerms', true);
   // The pager reads the stored name when it starts.
-  await page.reload();
-  await openApp(page);
+  await reloadApp(page);
 }
 
 test.describe('a fresh install', () => {
@@ -53,13 +56,19 @@ test.describe('a fresh install', () => {
       opened.push(route.request().url());
       return route.fulfill({ body: 'policy' });
     });
-    await openApp(page);
-    await expect(visiblePage(page, 'onboarding')).toBeVisible();
+    // The page's time moves only as the test runs it until the keyboard was asked for.
+    await page.clock.install();
+    const start = await holdClock(page);
+    await page.goto('/');
+    await runClockUntilVisible(page, visiblePage(page, 'onboarding'));
+    const shown = await pageTime(page);
 
-    // The empty field asks for the keyboard after 4 s, and the bar gives way to it.
-    await page.waitForTimeout(2500);
+    // The empty field asks for the keyboard 4 s after the pager starts, and the bar gives way to it.
+    await runClockTo(page, start + 3000);
     await expect(nameField(page)).not.toBeFocused();
-    await expect(nameField(page)).toBeFocused({ timeout: 3000 });
+    await runClockTo(page, shown + 4000);
+    await expect(nameField(page)).toBeFocused();
+    await page.clock.resume();
     await expect(page.locator('.onboarding-bar')).toHaveCount(0);
 
     for (const typed of ['', '   ']) {
@@ -68,7 +77,7 @@ test.describe('a fresh install', () => {
       await expect(continueButton(page)).toHaveCSS('background-color', grey);
       await continueButton(page).click();
       await dot(page, 2).click();
-      await page.waitForTimeout(600);
+      await page.clock.runFor(pagerMoveMs);
       await expectOnPage(page, 'oidStart');
     }
 
@@ -104,7 +113,7 @@ test.describe('a fresh install', () => {
     await expectOnPage(page, 'oidWeight');
     await expect(continueButton(page)).toHaveCSS('background-color', grey);
     await continueButton(page).click();
-    await page.waitForTimeout(600);
+    await page.clock.runFor(pagerMoveMs);
     await expectOnPage(page, 'oidWeight');
     // The first touch at the left end is a weight of 35.
     await touchSlider(page, 'weight', 0);
@@ -115,9 +124,21 @@ test.describe('a fresh install', () => {
     await expectOnPage(page, 'oidBloodPressure');
     await expect(page.getByTestId('onboarding-pressure-heading')).toBeVisible();
 
+    // The done flag reaches the database copy at once, not with the next unforced mirror: on the
+    // page's clock, well within the 2 s between two of those.
+    const pressed = await holdClock(page);
     await continueButton(page).click();
-    // The done flag reaches the database copy at once, not with the next unforced mirror.
-    await expect.poll(async () => (await mirroredSettings(page)).onboardingDone, { timeout: 1000 }).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(16);
+          return (await mirroredSettings(page)).onboardingDone;
+        },
+        { intervals: [0] },
+      )
+      .toBe(true);
+    expect(await pageTime(page)).toBeLessThan(pressed + 1000);
+    await page.clock.resume();
     await expect(visiblePage(page, 'dashboard')).toBeVisible();
     // One start page and no pager under it: back asks the exit question.
     await expect(page.locator('.app-page')).toHaveCount(1);
@@ -150,8 +171,7 @@ test.describe('a fresh install', () => {
     await changeSetting(page, 'userName', 'Bo');
     await changeSetting(page, 'acceptedTerms', true);
     await changeSetting(page, 'consentDisplayed', true);
-    await page.reload();
-    await openApp(page);
+    await reloadApp(page);
     // A stored name: the button is coloured at once and no focus request follows.
     await expect(nameField(page)).toHaveValue('Bo');
     await expect(continueButton(page)).toHaveCSS('background-color', red);
@@ -179,19 +199,19 @@ test.describe('swiping', () => {
   }
 
   test('is off without a name and on the terms page before they are accepted', async ({ page }) => {
+    await page.clock.install();
     await openApp(page);
     await swipeLeft(page);
-    await page.waitForTimeout(600);
+    await page.clock.runFor(pagerMoveMs);
     await expectOnPage(page, 'oidStart');
     await changeSetting(page, 'userName', 'Fay');
-    await page.reload();
-    await openApp(page);
+    await reloadApp(page);
     await swipeLeft(page);
     await expectOnPage(page, 'oidHello');
     await swipeLeft(page);
     await expectOnPage(page, 'oidTerms');
     await swipeLeft(page);
-    await page.waitForTimeout(600);
+    await page.clock.runFor(pagerMoveMs);
     await expectOnPage(page, 'oidTerms');
   });
 });
@@ -303,6 +323,7 @@ test.describe('the pressure page', () => {
 
 test.describe('reopened from the side menu', () => {
   test.beforeEach(async ({ page }) => {
+    await page.clock.install();
     await openAppPastOnboarding(page);
     await changeSetting(page, 'userName', 'Eve');
     await changeSetting(page, 'acceptedTerms', true);
@@ -314,7 +335,7 @@ test.describe('reopened from the side menu', () => {
   test('starts on page 0 with the stored name and asks for no keyboard', async ({ page }) => {
     await expect(nameField(page)).toHaveValue('Eve');
     await expect(continueButton(page)).toHaveCSS('background-color', red);
-    await page.waitForTimeout(4500);
+    await page.clock.runFor(nameFocusDelayMs + 500);
     await expect(nameField(page)).not.toBeFocused();
     await expectOnPage(page, 'oidStart');
   });
@@ -325,7 +346,9 @@ test.describe('reopened from the side menu', () => {
     await continueButton(page).click();
     await expect(visiblePage(page, 'dashboard')).toBeVisible();
     await expect.poll(() => routeHistory(page)).toEqual(['dashboard']);
-    await page.waitForTimeout(500);
+    // The completion starts its saves before it logs "tutorial_complete", and the database
+    // answers in order: a read sent after that sees every row they wrote.
+    await expect.poll(() => loggedEventCount(page, 'tutorial_complete')).toBe(1);
     expect(await rows(page, 'userParams')).toEqual([]);
     expect(await rows(page, 'bloodPressure')).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import type { UpstreamScript } from '../server/fake-upstream';
-import { changeSetting, expectMirrored, openAppPastOnboarding, visiblePage, expect, test } from './helpers';
+import { changeSetting, expectMirrored, loggedEventCount, nextFrame, openAppPastOnboarding, visiblePage, expect, test } from './helpers';
 
 test.use({ viewport: { width: 360, height: 740 }, locale: 'en-US' });
 
@@ -41,9 +41,11 @@ test('before I ACCEPT the header is 200 high and GENERATE does nothing; after it
   await openRecipes(page, false);
   expect(await headerHeight(page)).toBe(200);
   await expect(recipes(page).getByTestId('recipes-info')).toBeVisible();
-  // The dimmed button says it is disabled; the press must still do nothing.
+  // The dimmed button says it is disabled; the press must still do nothing. A generation
+  // logs "recipe_generate" at the press, before it asks anyone.
   await generateButton(page).click({ force: true });
-  await page.waitForTimeout(500);
+  await nextFrame(page);
+  expect(await loggedEventCount(page, 'recipe_generate')).toBe(0);
   await expect(waitOverlay(page)).toHaveCount(0);
   expect(await upstreamRequests()).toEqual([]);
 
@@ -126,7 +128,9 @@ test('a double click sends one request', async ({ page }) => {
   await openRecipes(page, true);
   await generateButton(page).dblclick();
   await expect(recipePage(page)).toBeVisible();
-  await page.waitForTimeout(1000);
+  expect(await loggedEventCount(page, 'recipe_generate')).toBe(1);
+  // the stream has ended: a second request would have been sent long before
+  await expect(recipePage(page).locator('ion-header')).toBeVisible();
   expect(await upstreamRequests()).toHaveLength(1);
 });
 
@@ -149,8 +153,9 @@ test('reopening the recipes page after SAVED shows NEW', async ({ page }) => {
   await recipes(page).locator('ion-segment-button').nth(1).click();
   await expect(recipes(page).locator('.recipes-tab-view')).toHaveAttribute('data-tab', '1');
   // A rebuild (here a changed choice) keeps the tab; only opening the page again chooses NEW.
+  // The change signals the rebuild before it resolves; a frame later the rebuild is on screen.
   await changeSetting(page, 'recipeSelectedDish', 'DISH_SOUP');
-  await page.waitForTimeout(300);
+  await nextFrame(page);
   await expect(recipes(page).locator('.recipes-tab-view')).toHaveAttribute('data-tab', '1');
   await page.goBack();
   await page.evaluate(() => (globalThis as any).heartDiary.openPage('recipes'));

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { changeSetting, expectMirrored, openApp, routeHistory, visiblePage, expect, test } from './helpers';
+import { changeSetting, expectMirrored, holdClock, openApp, pageTime, routeHistory, runClockTo, runClockUntilVisible, visiblePage, expect, test } from './helpers';
 
 /** Past the onboarding, so the next start shows the home page and checks for a reminder launch. */
 async function finishOnboarding(page: Page): Promise<void> {
@@ -17,27 +17,37 @@ test.describe('a start by a tapped reminder', () => {
   });
 
   test('opens the weight diary about 2 s after start, once per run', async ({ page }) => {
+    await page.clock.install();
     await finishOnboarding(page);
+    // From the reload on, the page's time moves only as the test runs it.
+    const start = await holdClock(page);
     await page.reload();
-    await openApp(page);
-    await expect(visiblePage(page, 'dashboard')).toBeVisible();
-    await page.waitForTimeout(1000);
+    await runClockUntilVisible(page, visiblePage(page, 'dashboard'));
+    const shown = await pageTime(page);
+    await runClockTo(page, start + 1500);
     expect(await routeHistory(page)).toEqual([]);
-    await expect(visiblePage(page, 'weightdiary')).toBeVisible({ timeout: 10_000 });
-    expect(await routeHistory(page)).toEqual(['weightdiary']);
+    await runClockTo(page, shown + 2000);
+    await expect.poll(() => routeHistory(page)).toEqual(['weightdiary']);
+    await page.clock.resume();
+    await expect(visiblePage(page, 'weightdiary')).toBeVisible();
 
     // Closing the diary builds the home page again; the same run does not open it twice.
     await page.goBack();
     await expect(visiblePage(page, 'dashboard')).toBeVisible();
+    await expect.poll(() => routeHistory(page)).toEqual([]);
     await page.evaluate(() => (globalThis as any).heartDiary.setTheme('blue', false));
-    await page.waitForTimeout(3000);
+    await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
+    // past the check of every build so far
+    await page.clock.runFor(3000);
     expect(await routeHistory(page)).toEqual([]);
     await expect(visiblePage(page, 'dashboard')).toBeVisible();
   });
 
   test('during the onboarding opens nothing', async ({ page }) => {
+    await page.clock.install();
     await openApp(page);
-    await page.waitForTimeout(3000);
+    await expect(visiblePage(page, 'onboarding')).toBeVisible();
+    await page.clock.runFor(3000);
     expect(await routeHistory(page)).toEqual([]);
     await expect(visiblePage(page, 'onboarding')).toBeVisible();
   });

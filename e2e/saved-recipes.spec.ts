@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { type Page } from '@playwright/test';
 import type { UpstreamScript } from '../server/fake-upstream';
-import { changeSetting, expectMirrored, openAppPastOnboarding, visiblePage, expect, test } from './helpers';
+import { changeSetting, expectMirrored, openAppPastOnboarding, slideRowOpen, visiblePage, expect, test } from './helpers';
 
 test.use({ viewport: { width: 360, height: 740 }, locale: 'en-US' });
 
@@ -66,18 +66,9 @@ function readRecipeRows(page: Page): Promise<Array<Record<string, unknown>>> {
 }
 
 /** Drags a row towards the start, as a finger would, to show its delete action. */
-async function slideOpen(page: Page, title: string): Promise<void> {
-  // a pane closed a moment ago is still settling
-  await page.waitForTimeout(400);
+function slideOpen(page: Page, title: string): Promise<void> {
   const row = savedRows(page).filter({ hasText: title });
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 80, y, { steps: 8 });
-  await page.mouse.move(box.x + 40, y, { steps: 8 });
-  await page.mouse.up();
-  await expect(row.locator('.saved-recipe-delete')).toBeInViewport();
+  return slideRowOpen(page, row, row.locator('.saved-recipe-delete'));
 }
 
 const pieces = ['Oat porridge\n', '- Oats\n', '- Apple\n', 'Title: Apple oats.'];

@@ -98,9 +98,11 @@ test('after the browser is killed, a mirrored change wins over a store that lags
   const profile = profileFor(baseURL);
   try {
     let { context, page } = await profile.start();
+    await page.clock.install();
     await mirroredStart(page, 'before the kill');
     const lagging = await page.evaluate(() => ({ cfg: localStorage.getItem('cfg'), mirrored: localStorage.getItem('cfg.mirrored') }));
-    await page.waitForTimeout(2100);
+    // past the 2 s in which the mirror takes no change, so that the next one is mirrored at once
+    await page.clock.fastForward(2100);
     await changeSetting(page, 'userName', 'mirrored at the kill');
     await expectMirrored(page, 'userName', 'mirrored at the kill');
     // the store loses its latest writes, as it may when the browser dies before writing them out

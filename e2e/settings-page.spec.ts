@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openApp, openAppPastOnboarding, readSettings, visiblePage, expect, test } from './helpers';
+import { changeSetting, openApp, reloadApp, openAppPastOnboarding, readSettings, visiblePage, expect, test } from './helpers';
 
 function standIns(page: Page, setup: Record<string, unknown>) {
   return page.addInitScript((value) => {
@@ -38,8 +38,7 @@ test.describe('general tab', () => {
     expect(await setting(page, 'startPage')).toBe('weightdiary');
     await expect(visiblePage(page, 'settings')).toBeVisible();
     await expect.poll(async () => JSON.parse(await page.evaluate(() => (globalThis as any).heartDiary.readMirror())).startPage, { timeout: 10_000 }).toBe('weightdiary');
-    await page.reload();
-    await openApp(page);
+    await reloadApp(page);
     await expect(visiblePage(page, 'weightdiary')).toBeVisible();
   });
 
@@ -76,9 +75,15 @@ test.describe('general tab', () => {
     await portion.fill('1,5');
     await portion.press('Enter');
     await expect.poll(() => setting(page, 'portionSizeChl')).toBe('1.5');
+    await expect(portion).toHaveValue('1.5');
+    // The save of another setting (here the start-up tasks' run count, a second after the start)
+    // leaves what is being typed alone.
     await portion.fill('');
+    await changeSetting(page, 'userName', 'someone');
+    await expect(portion).toHaveValue('');
     await portion.press('Enter');
     await expect.poll(() => setting(page, 'portionSizeChl')).toBe('0');
+    await expect(portion).toHaveValue('0');
     await expect(tab.locator('[data-level]')).toHaveText(['0-19', '20-99', '99+']);
     await tab.locator('[data-level="high"]').click({ force: true });
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -93,15 +98,20 @@ test.describe('general tab', () => {
     await openAppPastOnboarding(page);
     await openSettings(page);
     const picker = tabPage(page, 0).locator('[data-picker="language"]');
+    // The start-up tasks count the run a second after the start; their save is none of the picker's.
+    await expect.poll(() => setting(page, 'runCounter')).toBe(2);
     const before = await readSettings(page);
-    const loads = await page.locator('.root-app').getAttribute('data-translations');
+    const loads: string[] = [];
+    page.on('request', (request) => {
+      const file = /\/localization\/([^/?]+)$/.exec(request.url());
+      if (file) loads.push(file[1]);
+    });
     await picker.selectOption('en');
-    await page.waitForTimeout(300);
-    expect(await readSettings(page)).toEqual(before);
-    await expect(page.locator('.root-app')).toHaveAttribute('data-translations', loads!);
+    // The choices are handled in turn: once German shows, the English one has been handled too.
     await picker.selectOption('de');
     await expect(visiblePage(page, 'settings').locator('ion-segment-button').first()).toHaveText('ALLGEMEIN');
-    expect(await setting(page, 'currentLang')).toBe('de');
+    expect(loads).toEqual(['locale-de.json']);
+    expect(await readSettings(page)).toEqual({ ...before, currentLang: 'de' });
   });
 });
 

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { changeSetting, expect, expectMirrored, launchProfile, openApp, readSettings, test } from './helpers';
+import { changeSetting, expect, expectMirrored, launchProfile, openApp, reloadApp, readSettings, test } from './helpers';
 
 test('a fresh profile starts with the default settings', async ({ page }) => {
   await openApp(page);
@@ -15,8 +15,7 @@ test('a changed setting comes back from the database mirror after a reload', asy
   await expectMirrored(page, 'userName', 'Ada');
   // Without the store's copy, only the database can bring the value back.
   await page.evaluate(() => localStorage.clear());
-  await page.reload();
-  await openApp(page);
+  await reloadApp(page);
   expect((await readSettings(page)).userName).toBe('Ada');
 });
 

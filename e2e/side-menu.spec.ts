@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openAppPastOnboarding, visiblePage, expect, test } from './helpers';
+import { expectAnimationsDone, openAppPastOnboarding, visiblePage, expect, test } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -105,8 +105,8 @@ test('the about page: the version twice, the stars ask for a review, the share b
   await about.locator('.rating-stars').click();
   await expect.poll(async () => (await records(page)).reviewRequests).toBe(1);
   const fab = about.locator('.share-fab');
-  // the button flies in for 2.5 s
-  await page.waitForTimeout(2600);
+  // the button flies in for 2.5 s, bouncing past its place on the way
+  await expectAnimationsDone(fab);
   const box = await fab.boundingBox();
   const page_ = await about.locator('.fixed-content-page').boundingBox();
   expect(Math.round(page_!.y + page_!.height - (box!.y + box!.height))).toBe(12);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { openAppPastOnboarding, visiblePage, expect, test } from './helpers';
+import { openAppPastOnboarding, snapScreen, visiblePage, expect, test } from './helpers';
 
 const keys = Object.keys(JSON.parse(readFileSync(join(process.cwd(), 'public/assets/localization/locale-en.json'), 'utf8')));
 const keyPattern = new RegExp(`(?<![\\p{L}\\d_])(?:${keys.filter((k) => k.length > 2).join('|')})(?![\\p{L}\\d_])`, 'u');
@@ -31,10 +31,7 @@ for (const [locale, expectedTitle, pageLanguage] of [
           return { overflows: inner.scrollWidth > inner.clientWidth + 1, mask: style.maskImage || style.webkitMaskImage };
         });
         if (fit.overflows) expect(fit.mask).toContain('linear-gradient');
-        await page.waitForTimeout(400);
-        const path = testInfo.outputPath(`${locale}-${name}.png`);
-        await page.screenshot({ path });
-        await testInfo.attach(`${locale}-${name}.png`, { path, contentType: 'image/png' });
+        await snapScreen(page, testInfo, `${locale}-${name}`);
       }
     });
   });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { changeSetting, expect, expectMirrored, launchProfile, openApp, readSettings, test } from './helpers';
+import { changeSetting, expect, expectMirrored, launchProfile, nextFrame, openApp, reloadApp, readSettings, test } from './helpers';
 
 /**
  * Overwrites the start of the diary's database header inside the database pool's own file,
@@ -80,10 +80,13 @@ test('a diary file with a damaged header starts the app with the stored settings
     // the fresh file took the settings at once
     await expectMirrored(page, 'userName', 'Kept in the store');
 
-    await page.reload();
-    await openApp(page);
+    await reloadApp(page);
     expect((await readSettings(page)).userName).toBe('Kept in the store');
-    await page.waitForTimeout(500);
+    // The notice is decided once the start has opened the diary; a read through the same
+    // database answers after that, and a frame later a notice would be on screen.
+    await expect(page.locator('.root-app')).toBeVisible();
+    await page.evaluate(() => (globalThis as any).heartDiary.readRows('userParams', 'day'));
+    await nextFrame(page);
     await expect(page.locator('.app-dialog')).toHaveCount(0);
     expect(await keptCopies(page)).toEqual([copy]);
     await context.close();

@@ -1,5 +1,5 @@
-import { type Page } from '@playwright/test';
-import { aYearAhead, analyticsEvents, changeSetting, dateFieldValue, openApp, openAppPastOnboarding, visiblePage, expect, test } from './helpers';
+import { type Locator, type Page } from '@playwright/test';
+import { aYearAhead, analyticsEvents, changeSetting, dateFieldValue, expectScreenSettled, isDarkColour, loggedEventCount, nextFrame, openApp, reloadApp, openAppPastOnboarding, snapScreen, visiblePage, expect, test } from './helpers';
 
 const dayMs = 86_400_000;
 
@@ -45,8 +45,11 @@ async function addThroughDialog(page: Page, weight: string, daysAgo: number): Pr
   await dialog.locator('input[data-picker="date"]').fill(value);
   await dialog.locator('input[data-picker="time"]').fill('08:15');
   await dialog.locator('[data-field="weight"] input').fill(weight);
+  const added = await loggedEventCount(page, 'weight_added');
   await dialog.locator('[data-role="confirm"]').click();
   await expect(dialog.getByText('Enter date and values')).toHaveCount(0);
+  // The flow logs the stored row, then at once decides on the offer of reminders.
+  await expect.poll(() => loggedEventCount(page, 'weight_added')).toBe(added + 1);
 }
 
 async function answerReminderOffer(page: Page, expected: boolean): Promise<void> {
@@ -56,7 +59,8 @@ async function answerReminderOffer(page: Page, expected: boolean): Promise<void>
     await offer.getByRole('button', { name: 'NO' }).click();
     await expect(offer).toHaveCount(0);
   } else {
-    await page.waitForTimeout(300);
+    // The offer would be on screen a frame after the flow's decision.
+    await nextFrame(page);
     await expect(offer).toHaveCount(0);
   }
 }
@@ -107,8 +111,7 @@ test('adding through the dialog stores the row, survives a reload, writes to the
     .toEqual([{ type: 'weight', value: 72.5, unit: 'kg', start: day, end: day, source: 'app' }]);
   expect(events).toContain('weight_added');
 
-  await page.reload();
-  await openApp(page);
+  await reloadApp(page);
   await openDiary(page);
   await expect(diary(page).locator('.weight-record').first()).toContainText('72.50 kg');
 });
@@ -240,8 +243,7 @@ test('the page shows its parts only with statistics; the target dialog stores th
     { daysAgo: 2, weight: 81, fat: 24 },
     { daysAgo: 1, weight: 80.5, fat: 23 },
   ]);
-  await page.reload();
-  await openApp(page);
+  await reloadApp(page);
   await openDiary(page);
   await expect(diary(page).locator('.weight-chart-card canvas')).toBeVisible();
   await expect(diary(page).locator('.weight-options').first().getByRole('button')).toHaveCount(5);
@@ -295,11 +297,64 @@ test('the bar chart jumps to its newest end 300 ms after it is built', async ({ 
   const scrollLeft = () => box.evaluate((element) => element.scrollLeft);
   const maxScroll = await box.evaluate((element) => element.scrollWidth - element.clientWidth);
   expect(maxScroll).toBeGreaterThan(0);
-  await expect.poll(scrollLeft, { timeout: 2000 }).toBe(maxScroll);
+  await expect.poll(scrollLeft).toBe(maxScroll);
 });
 
+/** The chart's picture once it stands still: unchanged across a drawn frame. */
+async function settledCanvas(page: Page, canvas: Locator): Promise<string> {
+  const picture = () => canvas.evaluate((element: HTMLCanvasElement) => element.toDataURL());
+  let last = '';
+  await expect
+    .poll(async () => {
+      const before = await picture();
+      await nextFrame(page);
+      last = await picture();
+      return before === last;
+    })
+    .toBe(true);
+  return last;
+}
+
+/** For each row of the canvas's pixels, how many are (nearly) the CSS colour. */
+function rowsInColour(canvas: Locator, colour: string): Promise<number[]> {
+  return canvas.evaluate((element: HTMLCanvasElement, css) => {
+    const probe = document.createElement('canvas').getContext('2d')!;
+    probe.fillStyle = css;
+    probe.fillRect(0, 0, 1, 1);
+    const [r, g, b] = probe.getImageData(0, 0, 1, 1).data;
+    const { width, height } = element;
+    const data = element.getContext('2d')!.getImageData(0, 0, width, height).data;
+    return Array.from({ length: height }, (_, y) => {
+      let count = 0;
+      for (let i = y * width * 4; i < (y + 1) * width * 4; i += 4) {
+        if (data[i + 3] > 200 && Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) < 30) count++;
+      }
+      return count;
+    });
+  }, colour);
+}
+
+/**
+ * The rows a line across most of the canvas takes, and the pixels of the colour away from it
+ * and from the label the target line carries just above it.
+ */
+function lineAndRest(rows: number[], width: number): { lineRows: number[]; rest: number } {
+  const lineRows = rows.flatMap((count, y) => (count >= width * 0.6 ? [y] : []));
+  const nearLine = (y: number) => lineRows.some((line) => y >= line - 20 && y <= line + 3);
+  const rest = rows.reduce((sum, count, y) => (nearLine(y) ? sum : sum + count), 0);
+  return { lineRows, rest };
+}
+
+const amber = '#ffc107';
+
 for (const dark of [false, true]) {
-  test(`the charts draw the target and the body measure (${dark ? 'dark' : 'light'})`, async ({ page }) => {
+  test(`the charts draw the target and the body measure (${dark ? 'dark' : 'light'})`, async ({ page }, testInfo) => {
+    const look = dark ? 'dark' : 'light';
+    const snapChart = async (name: string) => {
+      const path = testInfo.outputPath(`${name}-${look}.png`);
+      await diary(page).locator('.weight-chart-card').screenshot({ path });
+      await testInfo.attach(`${name}-${look}`, { path, contentType: 'image/png' });
+    };
     await openAppPastOnboarding(page);
     await page.evaluate((d) => (globalThis as any).heartDiary.setTheme('blue', d), dark);
     await changeSetting(page, 'targetweight', '78');
@@ -308,43 +363,65 @@ for (const dark of [false, true]) {
       Array.from({ length: 12 }, (_, i) => ({ daysAgo: 24 - 2 * i, weight: 82 - i * 0.3 + (i % 3) * 0.4, fat: i % 4 === 1 ? 0 : 26 - i * 0.2 })),
     );
     await openDiary(page);
+    const card = diary(page).locator('.weight-chart-card');
+    expect(isDarkColour(await card.evaluate((element) => getComputedStyle(element).backgroundColor))).toBe(dark);
+    const target = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--app-headline-small-color').trim());
+    const canvas = card.locator('canvas');
+    const width = await canvas.evaluate((element: HTMLCanvasElement) => element.width);
+
+    // The target is a line across the plot in its colour; the body measure is not drawn yet.
+    await settledCanvas(page, canvas);
+    expect(lineAndRest(await rowsInColour(canvas, target), width).lineRows.length).toBeGreaterThan(0);
+    expect(lineAndRest(await rowsInColour(canvas, amber), width).rest).toBe(0);
+
     await diary(page).getByRole('button', { name: 'MORE' }).click();
-    await diary(page).locator('.weight-second-series').getByRole('button').first().click();
-    await page.waitForTimeout(400);
-    await diary(page).locator('.weight-chart-card').screenshot({ path: `test-results/weight-line-${dark ? 'dark' : 'light'}.png` });
-    const canvas = diary(page).locator('.weight-chart-card canvas');
+    await diary(page).locator('.weight-second-series').getByRole('button', { name: 'BODY FAT' }).click();
+    await expect(diary(page).locator('.weight-line-chart')).toHaveAttribute('data-second', 'true');
+    const withSecond = await settledCanvas(page, canvas);
+    // In the dark look the target line is amber as well: the body-fat curve is the amber off that line.
+    const drawn = lineAndRest(await rowsInColour(canvas, amber), width);
+    expect(drawn.rest).toBeGreaterThan(150);
+    expect(lineAndRest(await rowsInColour(canvas, target), width).lineRows.length).toBeGreaterThan(0);
+    await snapChart('weight-line');
+
     const size = (await canvas.boundingBox())!;
     await canvas.click({ position: { x: size.width * 0.55, y: size.height / 2 } });
-    await page.waitForTimeout(300);
-    await diary(page).locator('.weight-chart-card').screenshot({ path: `test-results/weight-line-tooltip-${dark ? 'dark' : 'light'}.png` });
+    expect(await settledCanvas(page, canvas), 'a tap on the curve draws its tooltip').not.toBe(withSecond);
+    await snapChart('weight-line-tooltip');
+
     await diary(page).getByRole('button', { name: 'Bar chart' }).click();
-    await page.waitForTimeout(700);
-    await page.screenshot({ path: `test-results/weight-page-bar-${dark ? 'dark' : 'light'}.png`, fullPage: false });
-    const bars = diary(page).locator('.weight-chart-card canvas');
+    const bars = diary(page).locator('.weight-bar-chart-scroll canvas');
+    await expect(bars).toBeVisible();
+    const barPicture = await settledCanvas(page, bars);
+    // Every measurement with a body-fat value has its amber bar beside its weight bar.
+    expect((await rowsInColour(bars, amber)).reduce((sum, count) => sum + count, 0)).toBeGreaterThan(1000);
+    expect(await diary(page).locator('.weight-diary-scroll').evaluate((box) => box.scrollWidth - box.clientWidth)).toBeLessThanOrEqual(0);
+    await snapScreen(page, testInfo, `weight-page-bar-${look}`);
     const barBox = (await bars.boundingBox())!;
     await bars.click({ position: { x: barBox.width - 80, y: barBox.height - 60 } });
-    await page.waitForTimeout(300);
-    await diary(page).locator('.weight-chart-card').screenshot({ path: `test-results/weight-bar-tooltip-${dark ? 'dark' : 'light'}.png` });
+    expect(await settledCanvas(page, bars), 'a tap on a bar draws its tooltip').not.toBe(barPicture);
+    await snapChart('weight-bar-tooltip');
   });
 }
 
 test.describe('in Greek', () => {
   test.use({ locale: 'el-GR' });
 
-  test('the entry dialog and the page fit a 360 px screen', async ({ page }) => {
+  test('the entry dialog and the page fit a 360 px screen', async ({ page }, testInfo) => {
     await openAppPastOnboarding(page);
     await seed(page, [
       { daysAgo: 2, weight: 81, fat: 24, waist: 90 },
       { daysAgo: 1, weight: 80.5, fat: 23 },
     ]);
     await openDiary(page);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'test-results/weight-page-el.png' });
+    expect(await diary(page).locator('.weight-diary-scroll').evaluate((box) => box.scrollWidth - box.clientWidth)).toBeLessThanOrEqual(0);
+    await snapScreen(page, testInfo, 'weight-page-el');
     await diary(page).locator('.weight-add-button').click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.locator('[data-field="weight"] input')).toHaveValue('80.50');
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'test-results/weight-dialog-el.png' });
+    await expectScreenSettled(page);
+    await expect(dialog).toBeInViewport({ ratio: 1 });
+    await snapScreen(page, testInfo, 'weight-dialog-el');
     const overflow = await dialog.evaluate((box) => box.scrollWidth - box.clientWidth);
     expect(overflow).toBeLessThanOrEqual(0);
   });
