@@ -162,8 +162,7 @@ test('a start checks the connection without a request of its own and logs no err
   await openAppPastOnboarding(page);
   // The blog languages are asked for only once the check found a connection.
   const asked = page.waitForRequest((request) => request.url().endsWith('/api/api.php') && (request.postData() ?? '').includes('"langs"'));
-  await page.reload();
-  await openApp(page);
+  await reloadApp(page);
   await asked;
   expect(elsewhere).toEqual([]);
   expect(errors).toEqual([]);

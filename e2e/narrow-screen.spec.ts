@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { changeSetting, expect, openApp, openAppPastOnboarding, test, visiblePage } from './helpers';
+import { changeSetting, expect, openAppPastOnboarding, test, visiblePage, reloadApp } from './helpers';
 
 const dayMs = 86_400_000;
 
@@ -90,8 +90,7 @@ test.describe('in German at 360 px', () => {
         ]),
       [dayMs],
     );
-    await page.reload();
-    await openApp(page);
+    await reloadApp(page);
     const dashboard = visiblePage(page, 'dashboard');
     await expect(dashboard.locator('[data-item="weight"] .dashboard-item-title')).toHaveText('Zuletzt gewogen vor 344 Tagen');
     await expect(dashboard.locator('[data-item="pressure-average"] .dashboard-item-title')).toHaveText('Durchschnittlicher Blutdruck');

@@ -143,8 +143,7 @@ test('a restart keeps the times on the 12-hour clock and a change of language wr
   await openAppPastOnboarding(page);
   await seed(page, [{ daysAgo: 2, weight: 80 }]);
   // As after a restore, which restarts the app: the dashboard loads the diary while the app starts.
-  await page.reload();
-  await openApp(page);
+  await reloadApp(page);
   await openDiary(page);
   const when = diary(page).locator('.weight-record').first().locator('.weight-record-line > div').first();
   await expect(when).toHaveText(/^\d{1,2}\/\d{1,2}\/\d{4}7:00\sAM$/u);
