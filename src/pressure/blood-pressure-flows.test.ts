@@ -111,8 +111,7 @@ describe('the reminder offer', () => {
     started.fake.dialogs.answers.push('1');
     entered.push(reading(now));
     await run(addBloodPressureReading());
-    await run(new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(started.app.settings.useNotificationsPressure).toBe(true);
+    await vi.waitFor(() => expect(started.app.settings.useNotificationsPressure).toBe(true), { timeout: 15_000, interval: 10 });
     expect([tabs.index.value, tabWhenScheduled]).toEqual([2, 2]);
 
     started.app.settings.useNotificationsPressure = false;

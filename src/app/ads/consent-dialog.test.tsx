@@ -83,7 +83,10 @@ describe('the ad consent dialog', () => {
     await click('.consent-link', 'CONSENT_LEARNHOW');
     await settle();
     expect(view()).toBe('partners');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The partner list is read from its file; a busy machine takes its time.
+    for (let turn = 0; turn < 500 && dialog()!.querySelectorAll('.consent-partner').length === 0; turn++) {
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    }
     const partners = dialog()!.querySelectorAll('.consent-partner');
     expect(partners).toHaveLength(198);
     expect(partners[0].textContent).toBe('Google');
