@@ -281,13 +281,14 @@ export async function expectAnimationsDone(scope: Page | Locator): Promise<void>
     (element ? element.getAnimations({ subtree: true }) : document.getAnimations()).filter(
       (animation) => (animation.pending || animation.playState === 'running') && Number.isFinite(animation.effect?.getComputedTiming().endTime),
     ).length;
-  await expect.poll(() => ('goto' in scope ? scope.evaluate(running) : scope.evaluate(running))).toBe(0);
+  await expect.poll(() => ('goto' in scope ? scope.evaluate(running) : scope.evaluate(running)), { timeout: 20_000 }).toBe(0);
 }
 
 /** Waits for what a screenshot shows to stand still: fonts and pictures loaded, no animation running. */
 export async function expectScreenSettled(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await expect.poll(() => page.evaluate(() => [...document.images].every((image) => image.complete))).toBe(true);
+  // A busy machine may take seconds to decode the large pictures.
+  await expect.poll(() => page.evaluate(() => [...document.images].every((image) => image.complete)), { timeout: 20_000 }).toBe(true);
   await expectAnimationsDone(page);
 }
 
