@@ -385,7 +385,8 @@ for (const dark of [false, true]) {
 
     const size = (await canvas.boundingBox())!;
     await canvas.click({ position: { x: size.width * 0.55, y: size.height / 2 } });
-    expect(await settledCanvas(page, canvas), 'a tap on the curve draws its tooltip').not.toBe(withSecond);
+    // The chart answers the tap in a later frame: the settled picture is read until it has.
+    await expect.poll(() => settledCanvas(page, canvas), { message: 'a tap on the curve draws its tooltip', timeout: 20_000 }).not.toBe(withSecond);
     await snapChart('weight-line-tooltip');
 
     await diary(page).getByRole('button', { name: 'Bar chart' }).click();
@@ -398,7 +399,7 @@ for (const dark of [false, true]) {
     await snapScreen(page, testInfo, `weight-page-bar-${look}`);
     const barBox = (await bars.boundingBox())!;
     await bars.click({ position: { x: barBox.width - 80, y: barBox.height - 60 } });
-    expect(await settledCanvas(page, bars), 'a tap on a bar draws its tooltip').not.toBe(barPicture);
+    await expect.poll(() => settledCanvas(page, bars), { message: 'a tap on a bar draws its tooltip', timeout: 20_000 }).not.toBe(barPicture);
     await snapChart('weight-bar-tooltip');
   });
 }
