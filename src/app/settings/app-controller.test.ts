@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../database/app-database';
 import { mirroredSettings, restartTestApp, startTestApp, storedSettings } from '../../root/test-app';
 import type { FakePlatform } from '../testing/platform.fake';
-import { mirroredFingerprintKey, readConfigValue, setConfigValue, type AppController } from './app-controller';
+import { AppController, mirroredFingerprintKey, readConfigValue, setConfigValue } from './app-controller';
 import { Settings } from './settings';
 import { settingsFingerprint } from './settings-fingerprint';
 
@@ -180,6 +180,21 @@ describe('loading the settings at start', () => {
     const { app } = await startTestApp({ database: JSON.stringify({ currentbmi: 0, runCounter: 4 }) });
     expect(app.settings.currentbmi).toBe(0);
     expect(app.settings.runCounter).toBe(4);
+  });
+});
+
+describe('a page that closes while it starts', () => {
+  it('saves nothing before the stored settings are read, so a change not yet mirrored wins the next start', async () => {
+    const { fake, app } = await startWithFreshMirror();
+    app.settings.userName = 'changed';
+    await app.saveSettings();
+    const texts = new Map(fake.store.texts);
+    // The next page's controller, closed before it has read the stored settings.
+    const starting = new AppController();
+    starting.onInit();
+    await starting.saveSettings({ force: true });
+    expect(new Map(fake.store.texts)).toEqual(texts);
+    expect((await restartTestApp()).settings.userName).toBe('changed');
   });
 });
 

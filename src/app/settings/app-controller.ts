@@ -79,7 +79,9 @@ export class AppController extends Controller {
    * change survives a restart.
    */
   async saveSettings(options: { force?: boolean } = {}): Promise<void> {
-    if (!this.isInitialised) return;
+    // Before the stored settings are read there is nothing to save; a page that closes then
+    // must not count as a failed write, which would give the older database copy the next start.
+    if (!this.isInitialised || this.settings === undefined) return;
     const { log, clock } = platform();
     try {
       await this.writeSettingsToStore(this.settings.toJson());
